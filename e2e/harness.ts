@@ -1,0 +1,47 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { CHROMIUM_ARGS, findChromium } from '../tools/chromium.js';
+
+export const baseURL = (): string => inject('baseURL');
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = process.env.CHROME_PATH ?? findChromium();
+  if (!executablePath) throw new Error('No Chromium found: set CHROME_PATH');
+  return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+}
+
+export interface PhoneSize {
+  width: number;
+  height: number;
+}
+
+export const PHONE_SIZES: readonly PhoneSize[] = [
+  { width: 360, height: 690 },
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+];
+
+/** A phone as a player holds it: touch, 3× pixels, mobile viewport. */
+export function phoneContext(browser: Browser, size: PhoneSize): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: size,
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    baseURL: baseURL(),
+  });
+}
+
+/** Collects console errors and failed requests so a test can assert there were none. */
+export function watchForErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('requestfailed', (request) => errors.push(`failed: ${request.url()}`));
+  page.on('response', (response) => {
+    if (response.status() >= 400) errors.push(`${response.status()}: ${response.url()}`);
+  });
+  return errors;
+}
