@@ -1,0 +1,272 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+type Audio = typeof import('./audio');
+
+class FakeNode {
+  outputs: unknown[] = [];
+  connect(node: unknown) {
+    this.outputs.push(node);
+    return node;
+  }
+  disconnect = vi.fn(() => {
+    this.outputs = [];
+  });
+}
+
+class FakeGain extends FakeNode {
+  gain = { value: 0.5 };
+}
+
+class FakeSource extends FakeNode {
+  buffer: unknown = null;
+  onended: (() => void) | null = null;
+  volumeAtStart: number | undefined;
+  start = vi.fn(() => {
+    if (world.startThrows) throw new Error('start refused');
+    this.volumeAtStart = (this.outputs[0] as FakeGain).gain.value;
+  });
+}
+
+/** How the fake platform behaves in one test. */
+const world = {
+  initialState: 'running' as string,
+  /** Whether resume() brings the context to 'running'; otherwise it never settles. */
+  resumes: true,
+  decodeFails: false,
+  startThrows: false,
+};
+
+class FakeContext {
+  static last: FakeContext;
+  state = world.initialState;
+  destination = new FakeNode();
+  sources: FakeSource[] = [];
+  gains: FakeGain[] = [];
+  resume = vi.fn(() => {
+    if (!world.resumes) return new Promise<void>(() => {});
+    this.state = 'running';
+    return Promise.resolve();
+  });
+  decodeAudioData = vi.fn(async (data: ArrayBuffer) => {
+    if (world.decodeFails) throw new Error('not audio');
+    return { decodedFrom: data };
+  });
+  constructor() {
+    FakeContext.last = this;
+  }
+  createGain() {
+    const gain = new FakeGain();
+    this.gains.push(gain);
+    return gain;
+  }
+  createBufferSource() {
+    const source = new FakeSource();
+    this.sources.push(source);
+    return source;
+  }
+}
+
+const okResponse = () => ({ ok: true, status: 200, arrayBuffer: async () => new ArrayBuffer(4) });
+let fetchMock = vi.fn(async (_url: string) => okResponse());
+let warn: ReturnType<typeof vi.spyOn>;
+let audio: Audio;
+
+function track(promise: Promise<void>) {
+  const state = { done: false, failed: false };
+  promise.then(
+    () => (state.done = true),
+    () => (state.failed = true),
+  );
+  return state;
+}
+
+beforeEach(async () => {
+  Object.assign(world, {
+    initialState: 'running',
+    resumes: true,
+    decodeFails: false,
+    startThrows: false,
+  });
+  fetchMock = vi.fn(async (_url: string) => okResponse());
+  vi.stubGlobal('fetch', fetchMock);
+  vi.stubGlobal('AudioContext', FakeContext);
+  warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.resetModules();
+  audio = await import('./audio');
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('playing a cue', () => {
+  it.each([0, 1])('sets volume %d on the cue’s own gain node before it starts', async (volume) => {
+    const player = audio.createAudioPlayer();
+    player.setVolume(volume);
+    await player.play('sounds/spin.mp3');
+    const ctx = FakeContext.last;
+    const [source] = ctx.sources;
+    expect(source.volumeAtStart).toBe(volume);
+    expect(source.outputs).toEqual([ctx.gains[0]]);
+    expect(ctx.gains[0].outputs).toEqual([ctx.destination]);
+    expect(fetchMock).toHaveBeenCalledWith('assets/sounds/spin.mp3');
+  });
+
+  it('gives every cue its own nodes, so two players can differ in volume', async () => {
+    const quiet = audio.createAudioPlayer();
+    const loud = audio.createAudioPlayer();
+    quiet.setVolume(0);
+    loud.setVolume(1);
+    await Promise.all([quiet.play('sounds/riseup.mp3'), loud.play('sounds/high-score.mp3')]);
+    expect(FakeContext.last.sources.map((s) => s.volumeAtStart)).toEqual([0, 1]);
+  });
+
+  it.each(['suspended', 'interrupted'])(
+    'wakes a %s context and resolves once the source has started, not when it ends',
+    async (state) => {
+      world.initialState = state;
+      let wakeUp = () => {};
+      audio.initAudio(['sounds/spin.mp3']);
+      const ctx = FakeContext.last;
+      ctx.resume.mockImplementation(
+        () =>
+          new Promise<void>((resolve) => {
+            wakeUp = () => {
+              ctx.state = 'running';
+              resolve();
+            };
+          }),
+      );
+      const play = track(audio.createAudioPlayer().play('sounds/spin.mp3'));
+      await vi.waitFor(() => expect(ctx.resume).toHaveBeenCalled());
+      expect(play.done).toBe(false);
+      expect(ctx.sources).toHaveLength(0);
+      wakeUp();
+      await vi.waitFor(() => expect(play.done).toBe(true));
+      expect(ctx.sources[0].start).toHaveBeenCalledOnce();
+      expect(audio.liveAudioNodeCount()).toBe(1);
+    },
+  );
+
+  it('fetches and decodes each file once, however many cues play it', async () => {
+    let answer = () => {};
+    fetchMock.mockImplementationOnce(
+      (_url) => new Promise((resolve) => (answer = () => resolve(okResponse()))),
+    );
+    audio.initAudio(['sounds/spin.mp3', 'sounds/riseup.mp3']);
+    const early = track(audio.createAudioPlayer().play('sounds/spin.mp3'));
+    await Promise.resolve();
+    expect(early.done).toBe(false);
+    answer();
+    await vi.waitFor(() => expect(early.done).toBe(true));
+    const names = ['sounds/spin.mp3', 'sounds/riseup.mp3', 'sounds/high-score.mp3'];
+    await Promise.all(
+      Array.from({ length: 30 }, (_, i) => audio.createAudioPlayer().play(names[i % 3])),
+    );
+    expect(fetchMock.mock.calls.map(([url]) => url)).toEqual([
+      'assets/sounds/spin.mp3',
+      'assets/sounds/riseup.mp3',
+      'assets/sounds/high-score.mp3',
+    ]);
+    expect(FakeContext.last.decodeAudioData).toHaveBeenCalledTimes(3);
+    expect(FakeContext.last.sources).toHaveLength(31);
+  });
+});
+
+describe('a cue that cannot play never stalls the game', () => {
+  it.each<[string, () => void, number]>([
+    ['no Web Audio', () => vi.stubGlobal('AudioContext', undefined), 0],
+    [
+      'the context cannot be created',
+      () =>
+        vi.stubGlobal('AudioContext', function () {
+          throw new Error('too many contexts');
+        }),
+      0,
+    ],
+    ['the fetch rejects', () => fetchMock.mockRejectedValue(new TypeError('offline')), 0],
+    ['the file is missing', () => fetchMock.mockResolvedValue({ ...okResponse(), ok: false }), 0],
+    ['the fetch never answers', () => fetchMock.mockReturnValue(new Promise(() => {})), 3000],
+    ['the decode rejects', () => (world.decodeFails = true), 0],
+    [
+      'the context stays suspended',
+      () => Object.assign(world, { initialState: 'suspended', resumes: false }),
+      300,
+    ],
+    ['start() throws', () => (world.startThrows = true), 0],
+  ])('%s: every play resolves, with one warning in all', async (_, breakIt, boundMs) => {
+    breakIt();
+    vi.useFakeTimers();
+    const plays = Array.from({ length: 3 }, () =>
+      audio.createAudioPlayer().play('sounds/spin.mp3'),
+    );
+    const states = plays.map(track);
+    if (boundMs > 0) {
+      await vi.advanceTimersByTimeAsync(boundMs - 1);
+      expect(states.some((s) => s.done)).toBe(false);
+    }
+    await vi.advanceTimersByTimeAsync(1);
+    expect(states).toEqual(plays.map(() => ({ done: true, failed: false })));
+    expect(warn).toHaveBeenCalledOnce();
+    expect(audio.liveAudioNodeCount()).toBe(0);
+  });
+
+  it('leaves no nodes connected when start() throws', async () => {
+    world.startThrows = true;
+    await audio.createAudioPlayer().play('sounds/spin.mp3');
+    const ctx = FakeContext.last;
+    expect(ctx.sources[0].disconnect).toHaveBeenCalled();
+    expect(ctx.gains[0].disconnect).toHaveBeenCalled();
+  });
+});
+
+describe('finished cues', () => {
+  it('are disconnected on ended and leave the live count', async () => {
+    await Promise.all([1, 2, 3].map(() => audio.createAudioPlayer().play('sounds/spin.mp3')));
+    const ctx = FakeContext.last;
+    expect(audio.liveAudioNodeCount()).toBe(3);
+    ctx.sources[1].onended?.();
+    expect(audio.liveAudioNodeCount()).toBe(2);
+    expect(ctx.sources[1].disconnect).toHaveBeenCalled();
+    expect(ctx.gains[1].disconnect).toHaveBeenCalled();
+    expect(ctx.sources[0].disconnect).not.toHaveBeenCalled();
+    ctx.sources[0].onended?.();
+    ctx.sources[2].onended?.();
+    expect(audio.liveAudioNodeCount()).toBe(0);
+  });
+});
+
+describe('unlocking sound', () => {
+  it.each(['pointerup', 'touchend', 'click', 'keydown'])(
+    'a %s anywhere resumes a suspended context, even if the target stops it',
+    (type) => {
+      world.initialState = 'suspended';
+      audio.initAudio([]);
+      const button = document.createElement('button');
+      document.body.append(button);
+      button.addEventListener(type, (event) => event.stopPropagation());
+      button.dispatchEvent(new Event(type, { bubbles: true }));
+      expect(FakeContext.last.resume).toHaveBeenCalledOnce();
+      button.remove();
+    },
+  );
+
+  it('a pointerdown does not count as the gesture', () => {
+    world.initialState = 'suspended';
+    audio.initAudio([]);
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(FakeContext.last.resume).not.toHaveBeenCalled();
+  });
+
+  it('coming back to the page resumes a context the system suspended', () => {
+    audio.initAudio([]);
+    const ctx = FakeContext.last;
+    ctx.state = 'interrupted';
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(ctx.resume).toHaveBeenCalledOnce();
+  });
+});

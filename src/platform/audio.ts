@@ -1,0 +1,181 @@
+import { delay } from './delay';
+
+export interface AudioPlayer {
+  /** Applies to the next `play`; the caller does not wait for it. */
+  setVolume(volume: number): void;
+  /** Resolves once the sound has started, or at once if it cannot be played; never rejects. */
+  play(name: string): Promise<void>;
+}
+
+const ASSET_PREFIX = 'assets/';
+/** How long a cue waits for a suspended context before it is given up. */
+const START_BOUND_MS = 300;
+/** How long a cue waits for its file before it is given up. */
+const LOAD_BOUND_MS = 3000;
+
+const GESTURES = ['pointerup', 'touchend', 'click', 'keydown'] as const;
+
+type Failure = 'unsupported' | 'load' | 'suspended' | 'start';
+
+const warned = new Set<Failure>();
+/** null: this platform has no Web Audio; undefined: not yet tried. */
+let context: AudioContext | null | undefined;
+/** One fetch and decode per file; null marks a file that failed. */
+const buffers = new Map<string, Promise<AudioBuffer | null>>();
+let live = 0;
+
+// A sound that cannot play must never stop a spin, and a broken platform would otherwise
+// fill the console once per cue.
+function warnOnce(kind: Failure, detail: unknown): void {
+  if (warned.has(kind)) return;
+  warned.add(kind);
+  console.warn(`Sound cues: ${kind}`, detail);
+}
+
+type ContextClass = new () => AudioContext;
+
+function audioContext(): AudioContext | null {
+  if (context !== undefined) return context;
+  const scope = globalThis as { AudioContext?: ContextClass; webkitAudioContext?: ContextClass };
+  const Context = scope.AudioContext ?? scope.webkitAudioContext;
+  context = null;
+  if (!Context) {
+    warnOnce('unsupported', 'no Web Audio on this platform');
+    return null;
+  }
+  try {
+    context = new Context();
+  } catch (error) {
+    warnOnce('unsupported', error);
+  }
+  return context;
+}
+
+// Old WebKit only knows the callback form of decodeAudioData.
+function decode(ctx: AudioContext, data: ArrayBuffer): Promise<AudioBuffer> {
+  return new Promise((resolve, reject) => {
+    ctx.decodeAudioData(data, resolve, reject)?.then(resolve, reject);
+  });
+}
+
+async function fetchAndDecode(ctx: AudioContext, name: string): Promise<AudioBuffer | null> {
+  try {
+    // Relative to the document, so the game runs under any base path.
+    const response = await fetch(ASSET_PREFIX + name);
+    if (!response.ok) throw new Error(`${response.status} for ${name}`);
+    return await decode(ctx, await response.arrayBuffer());
+  } catch (error) {
+    warnOnce('load', error);
+    return null;
+  }
+}
+
+function load(ctx: AudioContext, name: string): Promise<AudioBuffer | null> {
+  let buffer = buffers.get(name);
+  if (!buffer) {
+    buffer = fetchAndDecode(ctx, name);
+    buffers.set(name, buffer);
+  }
+  return buffer;
+}
+
+function resume(ctx: AudioContext): Promise<void> {
+  try {
+    return ctx.resume().catch(() => undefined);
+  } catch {
+    return Promise.resolve();
+  }
+}
+
+function isRunning(ctx: AudioContext): boolean {
+  return ctx.state === 'running';
+}
+
+/** A context left suspended by the autoplay policy, or 'interrupted' by iOS, is woken here. */
+async function ready(ctx: AudioContext): Promise<boolean> {
+  if (isRunning(ctx)) return true;
+  await Promise.race([resume(ctx), delay(START_BOUND_MS)]);
+  return isRunning(ctx);
+}
+
+function wake(): void {
+  if (context && !isRunning(context)) void resume(context);
+}
+
+function start(ctx: AudioContext, buffer: AudioBuffer, volume: number): void {
+  const source = ctx.createBufferSource();
+  // iOS ignores media-element volume, so every cue gets its own gain node.
+  const gain = ctx.createGain();
+  const release = () => {
+    source.disconnect();
+    gain.disconnect();
+  };
+  source.buffer = buffer;
+  gain.gain.value = volume;
+  source.connect(gain);
+  gain.connect(ctx.destination);
+  try {
+    source.start();
+  } catch (error) {
+    release();
+    throw error;
+  }
+  live++;
+  source.onended = () => {
+    live--;
+    release();
+  };
+}
+
+async function play(name: string, volumeAtStart: () => number): Promise<void> {
+  const ctx = audioContext();
+  if (!ctx) return;
+  const late = delay(LOAD_BOUND_MS).then(() => 'late' as const);
+  const buffer = await Promise.race([load(ctx, name), late]);
+  if (buffer === 'late') {
+    warnOnce('load', `${name} is not ready after ${LOAD_BOUND_MS} ms`);
+    return;
+  }
+  if (!buffer) return;
+  if (!(await ready(ctx))) {
+    warnOnce('suspended', `the audio context is ${ctx.state}`);
+    return;
+  }
+  try {
+    start(ctx, buffer, volumeAtStart());
+  } catch (error) {
+    warnOnce('start', error);
+  }
+}
+
+/** A new, independent player for one cue; several can play at once. */
+export function createAudioPlayer(): AudioPlayer {
+  let volume = 1;
+  return {
+    setVolume(value) {
+      volume = value;
+    },
+    play: (name) => play(name, () => volume),
+  };
+}
+
+/** At start-up: fetches and decodes each file once and lets the first gesture unlock sound. */
+export function initAudio(names: readonly string[]): void {
+  const ctx = audioContext();
+  if (!ctx) return;
+  for (const name of names) void load(ctx, name);
+  // Browsers count these, not a touch's pointerdown, as the gesture that may start audio.
+  for (const type of GESTURES) {
+    window.addEventListener(type, wake, { capture: true, passive: true });
+  }
+  document.addEventListener('visibilitychange', onVisibilityChange);
+}
+
+function onVisibilityChange(): void {
+  if (document.visibilityState === 'visible') wake();
+}
+
+/** Sources started and not yet ended. */
+export function liveAudioNodeCount(): number {
+  return live;
+}
