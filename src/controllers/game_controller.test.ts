@@ -1,0 +1,176 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { playedCues } from './fake_audio';
+import { GameController, hasLine, SYMBOLS } from './game_controller';
+import { countUpdates, launch, LOSING_GRID, setGrid, WINNING_GRID } from './testing';
+
+vi.mock('../platform/audio', () => import('./fake_audio'));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  playedCues.length = 0;
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const FLAGS = [
+  'progressSingleIteration',
+  'progressLoop',
+  'temp',
+  'autoStart',
+  'switchButton',
+  'youWinScreenValue',
+  'winner',
+] as const;
+
+describe('a fresh GameController', () => {
+  it('has a full grid, no prize and every flag down before any spin', async () => {
+    const { game } = await launch();
+    expect(game.cells().every((cell) => SYMBOLS.includes(cell))).toBe(true);
+    expect(game._prizeValue).toBe(0);
+    expect(FLAGS.filter((flag) => game[flag])).toEqual([]);
+    expect(game.items).toEqual(SYMBOLS);
+  });
+
+  it('cannot be built before SoundController is registered', async () => {
+    const { ControllerRegistry } = await import('../platform/observable');
+    ControllerRegistry.reset();
+    expect(() => new GameController()).toThrow(/SoundController is not registered/);
+  });
+});
+
+describe('lines', () => {
+  it.each([
+    { name: 'top row', grid: [1, 1, 1, 4, 5, 6, 7, 8, 9], wins: true },
+    { name: 'middle row', grid: [1, 2, 3, 4, 4, 4, 7, 8, 9], wins: true },
+    { name: 'bottom row', grid: [1, 2, 3, 4, 5, 6, 9, 9, 9], wins: true },
+    { name: 'left column', grid: [2, 1, 3, 2, 5, 6, 2, 8, 9], wins: true },
+    { name: 'middle column', grid: [1, 3, 2, 4, 3, 6, 7, 3, 9], wins: true },
+    { name: 'right column', grid: [1, 2, 8, 4, 5, 8, 7, 3, 8], wins: true },
+    { name: 'row and column', grid: [5, 5, 5, 5, 1, 2, 5, 3, 4], wins: true },
+    { name: 'all nine equal', grid: [7, 7, 7, 7, 7, 7, 7, 7, 7], wins: true },
+    { name: 'falling diagonal', grid: [1, 2, 3, 4, 1, 6, 7, 8, 1], wins: false },
+    { name: 'rising diagonal', grid: [1, 2, 3, 4, 3, 6, 3, 8, 9], wins: false },
+    { name: 'two of a kind in every line', grid: [1, 1, 2, 2, 3, 3, 1, 2, 3], wins: false },
+    { name: 'no repeats', grid: LOSING_GRID, wins: false },
+  ])('$name → $wins', ({ grid, wins }) => {
+    expect(hasLine(grid.map((symbol) => SYMBOLS[symbol - 1]))).toBe(wins);
+  });
+});
+
+describe('frames', () => {
+  it('animation frames show every symbol once and keep items a permutation', async () => {
+    const { game } = await launch();
+    for (let frame = 0; frame < 50; frame++) {
+      await game.shuffleItemsTemporary();
+      expect([...game.cells()].sort()).toEqual([...SYMBOLS].sort());
+      expect([...game.items].sort()).toEqual([...SYMBOLS].sort());
+      expect(game.cells()).toEqual(game.items);
+    }
+  });
+
+  it('a final frame draws each cell on its own, so all nine can match', async () => {
+    const { game } = await launch();
+    vi.spyOn(crypto, 'getRandomValues').mockImplementation((array) => {
+      (array as Uint32Array)[0] = 4;
+      return array;
+    });
+    await game.shuffleItems();
+    expect(new Set(game.cells())).toEqual(new Set([game.items[4]]));
+  });
+
+  it('each drawing notifies once', async () => {
+    const { game } = await launch();
+    const updates = countUpdates(game);
+    await game.shuffleItems();
+    await game.shuffleItemsTemporary();
+    expect(updates.count).toBe(2);
+  });
+});
+
+describe('setters', () => {
+  it('notify even when the value is unchanged, except the quiet prize reset', async () => {
+    const { game } = await launch();
+    const updates = countUpdates(game);
+    game.setWinner();
+    game.setYouWinScreenValue();
+    game.setTemp();
+    game.setTemp();
+    expect(updates.count).toBe(4);
+    game._prizeValue = 75;
+    game.setPrizeValue();
+    expect(game._prizeValue).toBe(0);
+    expect(updates.count).toBe(4);
+    expect(game.temp).toBe(true);
+  });
+});
+
+describe('checkWin', () => {
+  it('without a line plays the spin cue and completes false with nothing changed', async () => {
+    const { game, sound } = await launch();
+    setGrid(game, LOSING_GRID);
+    const updates = countUpdates(game);
+    sound.isMute = true;
+    await expect(game.checkWin()).resolves.toBe(false);
+    expect(playedCues).toEqual([{ name: 'sounds/spin.mp3', volume: 0, at: Date.now() }]);
+    expect(updates.count).toBe(0);
+  });
+
+  it.each([
+    { muted: false, volumes: [1, 1] },
+    { muted: true, volumes: [0, 1] },
+  ])('with a line (muted: $muted) runs the win sequence', async ({ muted, volumes }) => {
+    const { game, sound, bet } = await launch();
+    setGrid(game, WINNING_GRID);
+    sound.isMute = muted;
+    game.autoStart = true;
+    const updates = countUpdates(game);
+    let result: boolean | undefined;
+    void game.checkWin().then((won) => (result = won));
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(playedCues.map(({ name, volume }) => [name, volume])).toEqual([
+      ['sounds/riseup.mp3', volumes[0]],
+      ['sounds/high-score.mp3', volumes[1]],
+    ]);
+    expect(game.winner).toBe(true);
+    expect(game.prizeValues).toContain(game._prizeValue);
+    expect(updates.count).toBe(1);
+    expect([game.youWinScreenValue, game.autoStart]).toEqual([false, true]);
+
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(result).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result).toBe(true);
+    expect([game.youWinScreenValue, game.autoStart, game.winner]).toEqual([true, false, true]);
+    expect(updates.count).toBe(2);
+    expect(bet.remainingAmount).toBe(500000);
+  });
+
+  it('draws only prizes from the list, the small ones more often', async () => {
+    const { game } = await launch();
+    setGrid(game, WINNING_GRID);
+    const counts = new Map<number, number>();
+    for (let win = 0; win < 800; win++) {
+      void game.checkWin();
+      await vi.advanceTimersByTimeAsync(0);
+      counts.set(game._prizeValue, (counts.get(game._prizeValue) ?? 0) + 1);
+    }
+    expect([...counts.keys()].sort((a, b) => a - b)).toEqual([25, 50, 75, 100]);
+    // 300 expected for 25 and 50, 100 for 75 and 100; these bounds are > 6 sigma wide.
+    expect(Math.min(counts.get(25)!, counts.get(50)!)).toBeGreaterThan(2 * counts.get(100)!);
+  });
+
+  it('a win panel closed during the pause leaves the controls unlocked', async () => {
+    const { game } = await launch();
+    setGrid(game, WINNING_GRID);
+    const { onCloseAreaTap } = await import('../screens/main_screen');
+    const result = game.checkWin();
+    await vi.advanceTimersByTimeAsync(1000);
+    onCloseAreaTap(game);
+    await vi.advanceTimersByTimeAsync(2000);
+    await expect(result).resolves.toBe(true);
+    expect([game.winner, game.youWinScreenValue, game.autoStart]).toEqual([false, false, false]);
+  });
+});

@@ -1,0 +1,45 @@
+// Shared fixtures for the game's unit tests.
+import { init } from '../helper/dependencies';
+import { ControllerRegistry } from '../platform/observable';
+import { BetController } from './bet_controller';
+import { GameController, SYMBOLS } from './game_controller';
+import { SoundController } from './sound_controller';
+
+export interface Launched {
+  sound: SoundController;
+  bet: BetController;
+  game: GameController;
+}
+
+/** A fresh launch: new controllers, registered as start-up registers them. */
+export async function launch(): Promise<Launched> {
+  ControllerRegistry.reset();
+  await init();
+  return {
+    sound: ControllerRegistry.find(SoundController),
+    bet: ControllerRegistry.find(BetController),
+    game: ControllerRegistry.find(GameController),
+  };
+}
+
+/** Fills the grid from symbol numbers 1–9, row by row. */
+export function setGrid(game: GameController, symbols: readonly number[]): void {
+  symbols.forEach((symbol, cell) => {
+    const key = `_item${cell + 1}` as `_item${1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9}`;
+    game[key] = SYMBOLS[symbol - 1];
+  });
+}
+
+/** A grid without any line. */
+export const LOSING_GRID = [1, 2, 3, 4, 5, 6, 7, 8, 9];
+/** A grid whose top row pays. */
+export const WINNING_GRID = [1, 1, 1, 4, 5, 6, 7, 8, 9];
+
+/** Counts a controller's notifications. */
+export function countUpdates(controller: { listen(listener: () => void): () => void }): {
+  readonly count: number;
+} {
+  const counter = { count: 0 };
+  controller.listen(() => counter.count++);
+  return counter;
+}
