@@ -4,10 +4,8 @@ import { randomInt, rejectionSample, shuffle } from './random';
 /** Feeds crypto.getRandomValues a fixed list of 32-bit words. */
 function feedWords(words: number[]): void {
   let next = 0;
-  vi.spyOn(crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(
-    array: T,
-  ) => {
-    (array as unknown as Uint32Array)[0] = words[next++];
+  vi.spyOn(crypto, 'getRandomValues').mockImplementation((array) => {
+    (array as Uint32Array)[0] = words[next++];
     return array;
   });
 }
