@@ -1,12 +1,96 @@
 import preact from '@preact/preset-vite';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { META_CONTENT_SECURITY_POLICY, SECURITY_HEADERS } from './tools/csp.js';
+
+const TITLE = 'Grove Slots';
+/** The launch splash's background, so the OS splash, the status bar and ours are one colour. */
+const SPLASH_COLOUR = '#0f2a1d';
+
+const meta = (name: string, content: string): HtmlTagDescriptor => ({
+  tag: 'meta',
+  attrs: { name, content },
+  injectTo: 'head',
+});
+
+/** The policy and the home-screen tags go into the built page only: the dev server injects styles. */
+function installablePage(): Plugin {
+  return {
+    name: 'grove-slots:installable-page',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: META_CONTENT_SECURITY_POLICY },
+        injectTo: 'head-prepend',
+      },
+      meta('theme-color', SPLASH_COLOUR),
+      meta('mobile-web-app-capable', 'yes'),
+      meta('apple-mobile-web-app-capable', 'yes'),
+      meta('apple-mobile-web-app-title', TITLE),
+      meta('apple-mobile-web-app-status-bar-style', 'black-translucent'),
+      {
+        tag: 'link',
+        attrs: { rel: 'apple-touch-icon', href: 'icons/apple-touch-icon.png' },
+        injectTo: 'head',
+      },
+    ],
+  };
+}
 
 export default defineConfig({
   base: './',
-  plugins: [preact()],
-  preview: { port: 4173, strictPort: true, host: 'localhost' },
+  plugins: [
+    preact(),
+    installablePage(),
+    VitePWA({
+      strategies: 'generateSW',
+      registerType: 'autoUpdate',
+      // A plain deferred script: the policy allows no inline script, and registering through
+      // the virtual module would reload the page on update, in the middle of a spin.
+      injectRegister: 'script-defer',
+      manifest: {
+        id: './',
+        name: TITLE,
+        short_name: TITLE,
+        description: 'A portrait-only 3 × 3 slot game for phones, with play money.',
+        start_url: './',
+        scope: './',
+        display: 'fullscreen',
+        orientation: 'portrait',
+        background_color: SPLASH_COLOUR,
+        theme_color: SPLASH_COLOUR,
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: 'icons/maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        // Everything the game shows or plays, so the first offline launch lacks nothing.
+        globPatterns: ['**/*.{js,css,html,png,svg,mp3,woff2}'],
+        // A new version waits until every window of the old one has closed, so it takes over
+        // at the next launch and never swaps files under a running spin.
+        skipWaiting: false,
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+        navigateFallback: 'index.html',
+      },
+    }),
+  ],
+  build: {
+    // The policy allows data: for pictures only; fonts and sounds must stay files.
+    assetsInlineLimit: (file) => (/\.(woff2?|mp3)$/.test(file) ? false : undefined),
+  },
+  preview: { port: 4173, strictPort: true, host: 'localhost', headers: SECURITY_HEADERS },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,js}'],
+    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,js}', 'bench/**/*.test.js'],
     environment: 'node',
   },
 });
