@@ -1,0 +1,70 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+type LaunchSplash = typeof import('./launch_splash');
+
+let splash: LaunchSplash;
+
+const shown = () => document.getElementById('launch-splash') !== null;
+const never = () => new Promise<void>(() => undefined);
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  vi.resetModules();
+  splash = await import('./launch_splash');
+  document.body.innerHTML = '<div id="launch-splash"></div>';
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('launch splash', () => {
+  it('stays until the app is ready, and no longer than the bound', async () => {
+    splash.holdLaunchSplash();
+    void splash.releaseLaunchSplash(never);
+    await vi.advanceTimersByTimeAsync(splash.READY_BOUND_MS - 1);
+    expect(shown()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shown()).toBe(false);
+  });
+
+  it('gives way as soon as the font and pictures are in', async () => {
+    splash.holdLaunchSplash();
+    void splash.releaseLaunchSplash(() => new Promise((resolve) => setTimeout(resolve, 120)));
+    await vi.advanceTimersByTimeAsync(119);
+    expect(shown()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shown()).toBe(false);
+  });
+
+  it('gives way when loading fails', async () => {
+    splash.holdLaunchSplash();
+    await splash.releaseLaunchSplash(() => Promise.reject(new Error('offline')));
+    expect(shown()).toBe(false);
+  });
+
+  it('does nothing when released twice or when nothing is held', async () => {
+    const ready = vi.fn(() => Promise.resolve());
+    await splash.releaseLaunchSplash(ready);
+    expect(shown()).toBe(true);
+    splash.holdLaunchSplash();
+    await splash.releaseLaunchSplash(ready);
+    document.body.innerHTML = '<div id="launch-splash"></div>';
+    await splash.releaseLaunchSplash(ready);
+    expect(ready).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe(true);
+  });
+
+  it('counts frames only from the release: the held frames are never seen', async () => {
+    const drawn = vi.fn();
+    splash.holdLaunchSplash();
+    splash.afterNextFrame(drawn);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(drawn).not.toHaveBeenCalled();
+    await splash.releaseLaunchSplash(() => Promise.resolve());
+    expect(drawn).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(drawn).toHaveBeenCalledTimes(1);
+  });
+});
