@@ -6,7 +6,7 @@ import { META_CONTENT_SECURITY_POLICY, SECURITY_HEADERS } from './tools/csp.js';
 
 const TITLE = 'Grove Slots';
 /** The launch splash's background, so the OS splash, the status bar and ours are one colour. */
-const SPLASH_COLOUR = '#0f2a1d';
+const SPLASH_COLOUR = '#0f2a14';
 
 const meta = (name: string, content: string): HtmlTagDescriptor => ({
   tag: 'meta',
