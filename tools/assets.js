@@ -1,0 +1,108 @@
+// Makes every picture, icon, sound and the font the game ships, from the sources in
+// tools/art/ and the recipes in tools/assets/. The outputs are committed and the build never
+// runs this; `npm run assets` after changing a source, then commit both. Same input, same bytes.
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { writeFont } from './assets/font.js';
+import { writeIcons } from './assets/icons.js';
+import { outlineText } from './assets/outline.js';
+import { renderPng } from './assets/raster.js';
+import { CUES, encodeMp3, level } from './assets/sounds.js';
+
+const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
+const art = (name) => join(ROOT, 'tools/art', name);
+const out = (path) => join(ROOT, 'public', path);
+
+// Palette dithering per picture: the large soft ones need some to hide gradient banding, the
+// small flat ones stay crisper and smaller without.
+const PICTURES = {
+  item1: 0.3,
+  item2: 0.3,
+  item3: 0.3,
+  item4: 0.3,
+  item5: 0.3,
+  item6: 0.3,
+  item7: 0.3,
+  item8: 0.3,
+  item9: 0.3,
+  bg: 0.45,
+  elves: 0.3,
+  mute: 0.2,
+  volume: 0.2,
+  dollar: 0.2,
+  component1: 0.4,
+  win: 0.4,
+  pot: 0.3,
+  decrement: 0.2,
+  increment: 0.2,
+  maxBet: 0.2,
+  button: 0.3,
+  on: 0.2,
+  off: 0.2,
+};
+
+// What a player waits for before the splash screen can show, and each kind's share of the
+// offline cache.
+const BUDGETS = [
+  {
+    label: 'splash set',
+    limit: 200_000,
+    files: ['images/bg.png', 'images/elves.png', 'images/Logo.svg', 'fonts/morris.woff2'],
+  },
+  {
+    label: 'images',
+    limit: 1_000_000,
+    files: [...Object.keys(PICTURES).map((name) => `images/${name}.png`), 'images/Logo.svg'],
+  },
+  { label: 'sounds', limit: 150_000, files: Object.keys(CUES).map((name) => `sounds/${name}.mp3`) },
+];
+
+/** A served SVG: text outlined (an image cannot use web fonts), comments and indents dropped. */
+function minifySvg(svg) {
+  return outlineText(svg, 1)
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/>\s+</g, '><')
+    .trim();
+}
+
+function write(path, bytes) {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, bytes);
+}
+
+async function makeImages() {
+  for (const [name, dither] of Object.entries(PICTURES)) {
+    write(
+      out(`assets/images/${name}.png`),
+      await renderPng(readFileSync(art(`${name}.svg`), 'utf8'), { dither }),
+    );
+  }
+  write(out('assets/images/Logo.svg'), minifySvg(readFileSync(art('Logo.svg'), 'utf8')));
+  write(out('favicon.svg'), minifySvg(readFileSync(art('favicon.svg'), 'utf8')));
+  await writeIcons(art, (name) => out(`icons/${name}`), write);
+}
+
+function makeSounds() {
+  for (const [name, make] of Object.entries(CUES))
+    encodeMp3(level(make()), out(`assets/sounds/${name}.mp3`));
+}
+
+function report() {
+  let over = false;
+  for (const { label, limit, files } of BUDGETS) {
+    const total = files.reduce((sum, file) => sum + statSync(out(`assets/${file}`)).size, 0);
+    over ||= total > limit;
+    console.log(`${label}: ${(total / 1000).toFixed(1)} kB of ${limit / 1000} kB`);
+  }
+  if (over) {
+    console.error('Over budget: simplify the art or dither it less.');
+    process.exitCode = 1;
+  }
+}
+
+mkdirSync(out('assets/fonts'), { recursive: true });
+await writeFont(out('assets/fonts/morris.woff2'), out('assets/fonts/OFL.txt'));
+await makeImages();
+makeSounds();
+report();

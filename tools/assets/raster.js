@@ -1,0 +1,32 @@
+// SVG → PNG. Pictures are drawn at three device pixels per logical pixel so they stay crisp on
+// phones, then palette-quantised: the art is flat enough that 8-bit PNGs look the same.
+import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
+import { outlineText } from './outline.js';
+
+export const DENSITY = 3;
+
+/** Renders an SVG (text outlined first) to RGBA PNG bytes, `scale` device px per unit. */
+export function rasterize(svg, scale = DENSITY) {
+  const resvg = new Resvg(outlineText(svg), {
+    fitTo: { mode: 'zoom', value: scale },
+    font: { loadSystemFonts: false },
+  });
+  return resvg.render().asPng();
+}
+
+/**
+ * Encodes the rendered picture as a small PNG. `colours` ≤ 256 gives a palette PNG;
+ * `opaque` flattens onto `background` (for icons that must not show transparency).
+ */
+export async function encodePng(png, { colours = 256, dither = 0.6, opaque, background } = {}) {
+  let image = sharp(png);
+  if (opaque) image = image.flatten({ background });
+  return image
+    .png({ palette: colours <= 256, colours, dither, effort: 10, compressionLevel: 9 })
+    .toBuffer();
+}
+
+export async function renderPng(svg, options = {}) {
+  return encodePng(rasterize(svg, options.scale), options);
+}
