@@ -6,7 +6,7 @@ import { META_CONTENT_SECURITY_POLICY, SECURITY_HEADERS } from './tools/csp.js';
 
 const TITLE = 'Grove Slots';
 /** The launch splash's background, so the OS splash, the status bar and ours are one colour. */
-const SPLASH_COLOUR = '#0f2a14';
+const SPLASH_COLOUR = '#0f2a1d';
 
 const meta = (name: string, content: string): HtmlTagDescriptor => ({
   tag: 'meta',
@@ -19,7 +19,7 @@ function installablePage(): Plugin {
   return {
     name: 'grove-slots:installable-page',
     apply: 'build',
-    transformIndexHtml: () => [
+    transformIndexHtml: (html) => [
       {
         tag: 'meta',
         attrs: { 'http-equiv': 'Content-Security-Policy', content: META_CONTENT_SECURITY_POLICY },
@@ -35,6 +35,16 @@ function installablePage(): Plugin {
         attrs: { rel: 'apple-touch-icon', href: 'icons/apple-touch-icon.png' },
         injectTo: 'head',
       },
+      // Without one the browser asks for /favicon.ico, which no cache can answer offline.
+      ...(/rel="icon"/.test(html)
+        ? []
+        : [
+            {
+              tag: 'link',
+              attrs: { rel: 'icon', href: 'favicon.svg', type: 'image/svg+xml' },
+              injectTo: 'head' as const,
+            },
+          ]),
     ],
   };
 }

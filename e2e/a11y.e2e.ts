@@ -1,0 +1,150 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mainScreenAtRest, tourTheGame, type Stop } from './a11y_tour';
+import { baseURL, launchBrowser, PHONE_SIZES, phoneContext } from './harness';
+
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+/**
+ * Where a rule and the game's required look disagree, the look stays. Each entry names the
+ * rule, the element (by a CSS selector that axe reports) and why.
+ */
+const REQUIRED_LOOK: { rule: string; target: RegExp; why: string }[] = [
+  {
+    rule: 'color-contrast',
+    target: /^\.notice-(title|message)$/,
+    why: 'the increase-bet notice is white text on the opaque green 0xFF7DCE06 (1.96 : 1)',
+  },
+];
+
+async function violations(page: Page): Promise<string[]> {
+  const { violations: found } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  return found.flatMap((violation) =>
+    violation.nodes
+      .map((node) => ({
+        rule: violation.id,
+        target: node.target.join(' '),
+        summary: node.failureSummary,
+      }))
+      .filter(
+        ({ rule, target }) => !REQUIRED_LOOK.some((l) => l.rule === rule && l.target.test(target)),
+      )
+      .map(({ rule, target, summary }) => `${rule} at ${target}: ${summary}`),
+  );
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('an accessibility check', () => {
+  it('finds nothing on the launch splash', async () => {
+    const context = await phoneContext(browser, PHONE_SIZES[0]);
+    const page = await context.newPage();
+    // With the app's script held back, the page's static splash stays as it first shows.
+    await page.route(/\/assets\/index-[\w-]+\.js$/, (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: '' }),
+    );
+    await page.goto('/');
+    await page.locator('#launch-splash').waitFor();
+    expect(await violations(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('finds nothing on the splash screen, main screen, notice and win panel', async () => {
+    const context = await phoneContext(browser, PHONE_SIZES[0]);
+    const page = await context.newPage();
+    const found: Partial<Record<Stop, string[]>> = {};
+    await tourTheGame(page, async (stop) => {
+      found[stop] = await violations(page);
+    });
+    expect(found).toEqual({
+      'splash screen': [],
+      'main screen': [],
+      notice: [],
+      'win panel': [],
+    });
+    await context.close();
+  });
+});
+
+interface Sample {
+  at: number;
+  transform: string;
+  opacity: string;
+}
+
+/** Samples the main screen's layer every 50 ms of the fake clock from push to rest. */
+async function routeEntry(page: Page): Promise<Sample[]> {
+  await page.clock.install();
+  await page.goto('/');
+  await page.locator('.splash-screen').waitFor();
+  const samples: Sample[] = [];
+  for (let step = 0; step < 100; step++) {
+    await page.clock.runFor(50);
+    const sample = await page.evaluate(() => {
+      const layer = document.querySelector('.main-screen')?.closest<HTMLElement>('.route');
+      return (
+        layer && {
+          at: performance.now(),
+          transform: layer.style.transform,
+          opacity: layer.style.opacity,
+        }
+      );
+    });
+    if (!sample) continue;
+    samples.push(sample);
+    if (sample.transform === '' && sample.opacity === '') return samples;
+  }
+  throw new Error('the main screen never came to rest');
+}
+
+async function noticeAnimation(page: Page): Promise<string> {
+  await mainScreenAtRest(page);
+  await page.getByRole('button', { name: 'Spin', exact: true }).tap();
+  const card = page.locator('.notice-in');
+  await card.waitFor();
+  return card.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return `${style.animationName} ${style.animationDuration}`;
+  });
+}
+
+describe('with reduced motion', () => {
+  it.each([
+    ['reduce', 'fades', 'notice-fade-in 1s'],
+    ['no-preference', 'slides', 'notice-slide-in 1s'],
+  ] as const)(
+    '(%s) the route %s in over the same 400 ms and so does the notice',
+    async (reducedMotion, how, notice) => {
+      const context = await browser.newContext({
+        viewport: PHONE_SIZES[0],
+        isMobile: true,
+        hasTouch: true,
+        baseURL: baseURL(),
+        reducedMotion,
+      });
+      const page = await context.newPage();
+      const samples = await routeEntry(page);
+      const moving = samples.slice(0, -1);
+      expect(moving.length).toBeGreaterThan(2);
+      if (how === 'fades') {
+        expect(moving.every((s) => s.transform === '')).toBe(true);
+        expect(moving.some((s) => Number(s.opacity) > 0 && Number(s.opacity) < 1)).toBe(true);
+      } else {
+        expect(moving.every((s) => s.transform.startsWith('translate'))).toBe(true);
+        expect(moving.every((s) => s.opacity === '')).toBe(true);
+      }
+      const took = samples.at(-1)!.at - samples[0].at;
+      expect(took).toBeGreaterThanOrEqual(300);
+      expect(took).toBeLessThanOrEqual(500);
+      expect(await noticeAnimation(page)).toBe(notice);
+      await context.close();
+    },
+  );
+});

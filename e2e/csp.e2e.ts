@@ -1,0 +1,102 @@
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CONTENT_SECURITY_POLICY, META_CONTENT_SECURITY_POLICY } from '../tools/csp.js';
+import { tourTheGame } from './a11y_tour';
+import { baseURL, launchBrowser, PHONE_SIZES, phoneContext, watchForErrors } from './harness';
+
+const builtPage = () => readFileSync('dist/index.html', 'utf8');
+const decode = (text: string) => text.replaceAll('&#39;', "'").replaceAll('&quot;', '"');
+
+describe('the security headers', () => {
+  const script = readdirSync('dist/assets').find((file) => file.endsWith('.js'));
+  it.each(['', 'index.html', 'sw.js', 'registerSW.js', 'manifest.webmanifest', `assets/${script}`])(
+    'come with /%s',
+    async (path) => {
+      const response = await fetch(new URL(path, baseURL()));
+      expect(response.status).toBe(200);
+      expect(Object.fromEntries(response.headers)).toMatchObject({
+        'content-security-policy': CONTENT_SECURITY_POLICY,
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'no-referrer',
+      });
+    },
+  );
+});
+
+describe('the built page', () => {
+  it('carries the policy first in its head, without frame-ancestors', () => {
+    const html = builtPage();
+    const metas = [
+      ...html.matchAll(/<meta http-equiv="Content-Security-Policy" content="([^"]*)"/g),
+    ];
+    expect(metas.map(([, content]) => decode(content))).toEqual([META_CONTENT_SECURITY_POLICY]);
+    expect(META_CONTENT_SECURITY_POLICY).not.toContain('frame-ancestors');
+    const at = metas[0].index;
+    for (const tag of ['<script', '<link', '<style']) {
+      if (html.includes(tag)) expect(html.indexOf(tag)).toBeGreaterThan(at);
+    }
+  });
+
+  it('has no inline script or style for the policy to refuse', () => {
+    const html = builtPage();
+    const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const [, attributes, body] of scripts) {
+      expect(attributes).toMatch(/\ssrc="/);
+      expect(body.trim()).toBe('');
+    }
+    expect(html).not.toMatch(/<style\b|\sstyle=|\son[a-z]+=|javascript:/i);
+  });
+});
+
+describe('in the browser', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('plays through every screen without a single policy violation', async () => {
+    const context = await phoneContext(browser, PHONE_SIZES[0]);
+    await context.addInitScript(() => {
+      const seen: string[] = [];
+      Object.defineProperty(window, 'policyViolations', { value: seen });
+      document.addEventListener('securitypolicyviolation', (event) =>
+        seen.push(`${event.effectiveDirective}: ${event.blockedURI || event.sample}`),
+      );
+    });
+    const page = await context.newPage();
+    const errors = watchForErrors(page);
+    const stops: string[] = [];
+    await tourTheGame(page, async (stop) => {
+      stops.push(stop);
+    });
+    const violations = await page.evaluate(
+      () => (window as unknown as { policyViolations: string[] }).policyViolations,
+    );
+    expect(stops).toEqual(['splash screen', 'main screen', 'notice', 'win panel']);
+    expect(violations).toEqual([]);
+    expect(errors.filter((error) => /Content Security Policy/i.test(error))).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the supply chain', () => {
+  it('keeps Preact the only runtime dependency, pinned by a committed lockfile', () => {
+    const manifest = JSON.parse(readFileSync('package.json', 'utf8'));
+    const lock = JSON.parse(readFileSync('package-lock.json', 'utf8'));
+    expect(Object.keys(manifest.dependencies)).toEqual(['preact']);
+    expect(Object.keys(lock.packages[''].dependencies)).toEqual(['preact']);
+    const tracked = execFileSync('git', ['ls-files', 'package.json', 'package-lock.json'], {
+      encoding: 'utf8',
+    });
+    expect(tracked.split('\n').filter(Boolean).sort()).toEqual([
+      'package-lock.json',
+      'package.json',
+    ]);
+  });
+});
