@@ -53,6 +53,20 @@ function layout(font, text, size, spacing) {
   return { placed, width: x - spacing };
 }
 
+// Our own serialisation: opentype.js's rounding turns coordinates a hair off an integer into NaN.
+function pathData(commands, precision) {
+  const unit = 10 ** precision;
+  const num = (v) => String(Math.round(v * unit) / unit);
+  const KEYS = {
+    M: ['x', 'y'],
+    L: ['x', 'y'],
+    Q: ['x1', 'y1', 'x', 'y'],
+    C: ['x1', 'y1', 'x2', 'y2', 'x', 'y'],
+    Z: [],
+  };
+  return commands.map((c) => c.type + KEYS[c.type].map((key) => num(c[key])).join(' ')).join('');
+}
+
 const ANCHOR_SHIFT = { start: 0, middle: 0.5, end: 1 };
 const CONSUMED = [
   'x',
@@ -80,7 +94,9 @@ export function textPath({
   const { placed, width } = layout(font, text, size, spacing);
   const left = x - width * ANCHOR_SHIFT[anchor];
   const d = placed
-    .map(({ glyph, x: offset }) => glyph.getPath(left + offset, y, size).toPathData(precision))
+    .map(({ glyph, x: offset }) =>
+      pathData(glyph.getPath(left + offset, y, size).commands, precision),
+    )
     .join('');
   return { d, width };
 }
