@@ -39,7 +39,11 @@ export function watchForErrors(page: Page): string[] {
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(error.message));
-  page.on('requestfailed', (request) => errors.push(`failed: ${request.url()}`));
+  page.on('requestfailed', (request) => {
+    // A picture swapped before it has loaded cancels its request: nothing is missing.
+    if (request.failure()?.errorText === 'net::ERR_ABORTED') return;
+    errors.push(`failed: ${request.url()}`);
+  });
   page.on('response', (response) => {
     if (response.status() >= 400) errors.push(`${response.status()}: ${response.url()}`);
   });

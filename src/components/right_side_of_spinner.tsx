@@ -1,5 +1,11 @@
+import { BetController } from '../controllers/bet_controller';
 import { GameController } from '../controllers/game_controller';
+import { ControllerBuilder } from '../platform/controller_builder';
+import { useDesignUnits } from '../platform/design_units';
 import { ControllerRegistry } from '../platform/observable';
+import { Picture } from './picture';
+import { InsetPicture, SidePanel } from './side_panel';
+import { Label, money, Value } from './text_styles';
 
 /** Only sets flags: an auto run starts from the spin button. */
 export function onAutoToggleTap(game = ControllerRegistry.find(GameController)): void {
@@ -12,4 +18,39 @@ export function onAutoToggleTap(game = ControllerRegistry.find(GameController)):
     game.setSwitchButton(true);
   }
   console.log(String(game.autoStart));
+}
+
+/** The win/auto panel: the last prize and the auto toggle. */
+export function RightSizeOfSpinnerWithCounter() {
+  const { sp } = useDesignUnits();
+  return (
+    <ControllerBuilder
+      type={BetController}
+      builder={() => (
+        <ControllerBuilder
+          type={GameController}
+          builder={(game) => (
+            <SidePanel edge="right">
+              <Label size={sp(18)}>win</Label>
+              <Value size={sp(22)}>{money(game._prizeValue)}</Value>
+              <InsetPicture>
+                <button
+                  type="button"
+                  class="tap"
+                  aria-label="Auto spin"
+                  aria-pressed={game.autoStart}
+                  onClick={() => onAutoToggleTap(game)}
+                >
+                  <Picture
+                    src={game.autoStart ? 'assets/images/on.png' : 'assets/images/off.png'}
+                    class="natural"
+                  />
+                </button>
+              </InsetPicture>
+            </SidePanel>
+          )}
+        />
+      )}
+    />
+  );
 }

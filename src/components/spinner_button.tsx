@@ -6,8 +6,11 @@ import {
   showIncreaseBetNotice,
   spinNineTimes,
 } from '../helper/extra_functions';
+import { ControllerBuilder } from '../platform/controller_builder';
 import { delay } from '../platform/delay';
+import { px, useDesignUnits } from '../platform/design_units';
 import { ControllerRegistry } from '../platform/observable';
+import { Picture } from './picture';
 
 const AUTO_SPIN_ANIMATION_FRAMES = 9;
 
@@ -51,4 +54,30 @@ export async function onSpinTap(
   game.setProgressSingleIteration(true);
   await spinNineTimes();
   game.setProgressSingleIteration(false);
+}
+
+/** Looks the same in every state: the guards of `onSpinTap` alone decide what a tap does. */
+export function SpinnerButton() {
+  const { w, h } = useDesignUnits();
+  return (
+    <ControllerBuilder
+      type={BetController}
+      builder={(bet) => (
+        <ControllerBuilder
+          type={GameController}
+          builder={(game) => (
+            <button
+              type="button"
+              class="tap spinner-button"
+              aria-label="Spin"
+              style={{ width: px(w(90)), height: px(h(90)) }}
+              onClick={() => void onSpinTap(bet, game)}
+            >
+              <Picture src="assets/images/button.png" class="fill" />
+            </button>
+          )}
+        />
+      )}
+    />
+  );
 }

@@ -1,5 +1,17 @@
+import type { VNode } from 'preact';
+import { useMemo } from 'preact/hooks';
+import { BuildItemWidget } from '../components/build_item_widget';
+import { BackgroundWidget } from '../components/custom_background';
+import { LeftSizeOfSpinnerWithCounter } from '../components/left_side_of_spinner';
+import { Picture } from '../components/picture';
+import { RightSizeOfSpinnerWithCounter } from '../components/right_side_of_spinner';
+import { SpinnerButton } from '../components/spinner_button';
+import { Label, money, Value } from '../components/text_styles';
+import { BetController } from '../controllers/bet_controller';
 import { GameController } from '../controllers/game_controller';
 import { SoundController } from '../controllers/sound_controller';
+import { ControllerBuilder } from '../platform/controller_builder';
+import { px, useDesignUnits, type DesignUnits } from '../platform/design_units';
 import { ControllerRegistry } from '../platform/observable';
 
 /** Ends a win: the controls unlock and the reel window comes back with a prize of 0. */
@@ -13,4 +25,157 @@ export function onCloseAreaTap(game = ControllerRegistry.find(GameController)): 
 /** Mute has no guard: it works during spins and while the win panel shows. */
 export function onMuteTap(sound = ControllerRegistry.find(SoundController)): void {
   sound.setIsMute(!sound.isMute);
+}
+
+/** The window band's bottom edge, and the bottom bar's, in fixed logical pixels. */
+const WINDOW_BOTTOM = 230;
+const BAR_BOTTOM = 40;
+
+/** Gap above each row, in r units, and its cells as indexes into `cells()`. */
+const ROWS = [
+  { gap: 2, cells: [0, 1, 2] },
+  { gap: 5, cells: [3, 4, 5] },
+  { gap: 7, cells: [6, 7, 8] },
+] as const;
+
+function ReelWindow({ game, units }: { game: GameController; units: DesignUnits }) {
+  const cells = game.cells();
+  return (
+    <div class="reel-window">
+      <Picture src="assets/images/component1.png" class="band" />
+      {ROWS.map((row, index) => (
+        <div key={index} class="reel-row" style={{ marginTop: px(units.r(row.gap)) }}>
+          {row.cells.map((cell) => (
+            <BuildItemWidget key={cell} item={cells[cell]} />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function WinPanel({ game, units: { w, h, sp } }: { game: GameController; units: DesignUnits }) {
+  return (
+    <div class="win-panel">
+      <Picture src="assets/images/win.png" class="band" />
+      <div class="close-row" style={{ paddingTop: px(h(8)), paddingRight: px(w(40)) }}>
+        <button
+          type="button"
+          class="tap close-area"
+          aria-label="Close"
+          onClick={() => onCloseAreaTap(game)}
+        />
+      </div>
+      <div class="win-prize" style={{ marginTop: px(h(35)) }}>
+        <Value size={sp(22)}>{money(game._prizeValue)}</Value>
+      </div>
+      <Picture
+        src="assets/images/pot.png"
+        style={{ marginTop: px(h(25)), width: px(w(140)), height: px(h(140)) }}
+      />
+    </div>
+  );
+}
+
+interface LayersProps {
+  sound: SoundController;
+  game: GameController;
+  units: DesignUnits;
+  fixed: { background: VNode; bar: VNode[] };
+}
+
+function layers({ sound, game, units, fixed }: LayersProps) {
+  const { w, h, r, sp } = units;
+  return (
+    <div class="screen main-screen">
+      {fixed.background}
+      <div class="top-bar" style={{ top: px(h(55)), height: px(h(70)) }}>
+        <button
+          type="button"
+          class="tap"
+          aria-label="Mute"
+          aria-pressed={sound.isMute}
+          style={{ width: px(w(25)), height: px(h(25)) }}
+          onClick={() => onMuteTap(sound)}
+        >
+          <Picture
+            src={sound.isMute ? 'assets/images/mute.png' : 'assets/images/volume.png'}
+            class="fill"
+          />
+        </button>
+        <img
+          class="logo"
+          src="assets/images/Logo.svg"
+          alt="Grove Slots"
+          draggable={false}
+          style={{ height: px(h(70)) }}
+        />
+        <Picture src="assets/images/dollar.png" style={{ width: px(w(25)), height: px(w(25)) }} />
+      </div>
+      <div
+        class="balance-panel"
+        style={{
+          bottom: px(WINDOW_BOTTOM + h(280)),
+          height: px(h(55)),
+          borderRadius: `${px(r(10))} ${px(r(10))} 0 0`,
+          padding: `${px(r(12))} ${px(r(8))} 0`,
+        }}
+      >
+        <ControllerBuilder
+          type={BetController}
+          builder={(bet) => (
+            <>
+              <Label size={sp(18)}>balance</Label>
+              <Value size={sp(25)}>{money(bet.remainingAmount)}</Value>
+            </>
+          )}
+        />
+      </div>
+      <div class="window" style={{ bottom: px(WINDOW_BOTTOM), height: px(h(280)) }}>
+        {game.winner ? (
+          <WinPanel game={game} units={units} />
+        ) : (
+          <ReelWindow game={game} units={units} />
+        )}
+      </div>
+      <div class="bottom-bar" style={{ bottom: px(BAR_BOTTOM), height: px(h(90)) }}>
+        {fixed.bar}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The game screen. Any controller's update redraws the layers; the background and the three
+ * bottom-bar pieces are made once and redraw only through their own builders.
+ */
+export function MainScreen() {
+  const units = useDesignUnits();
+  const fixed = useMemo(
+    () => ({
+      background: <BackgroundWidget />,
+      bar: [
+        <LeftSizeOfSpinnerWithCounter key="bet" />,
+        <SpinnerButton key="spin" />,
+        <RightSizeOfSpinnerWithCounter key="win" />,
+      ],
+    }),
+    [],
+  );
+  return (
+    <ControllerBuilder
+      type={SoundController}
+      builder={(sound) => (
+        <ControllerBuilder
+          type={BetController}
+          builder={() => (
+            <ControllerBuilder
+              type={GameController}
+              builder={(game) => layers({ sound, game, units, fixed })}
+            />
+          )}
+        />
+      )}
+    />
+  );
 }

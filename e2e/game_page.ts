@@ -1,0 +1,72 @@
+import { mkdir } from 'node:fs/promises';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { phoneContext, watchForErrors, type PhoneSize } from './harness';
+
+/** The page's clock starts here and moves only when a test moves it. */
+const START = new Date('2030-01-01T08:00:00Z').getTime();
+/** Playwright's clock draws a frame every 16 ms. */
+export const FRAME_MS = 16;
+
+export interface Game {
+  context: BrowserContext;
+  page: Page;
+  /** Console errors, page errors and failed requests seen so far. */
+  errors: string[];
+  /** Console lines of type log, in order. */
+  logs: string[];
+}
+
+/** Opens the game on a phone with a paused clock and waits for the launch splash to go. */
+export async function openGame(browser: Browser, size: PhoneSize): Promise<Game> {
+  const context = await phoneContext(browser, size);
+  const page = await context.newPage();
+  const errors = watchForErrors(page);
+  const logs: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'log') logs.push(message.text());
+  });
+  await page.clock.install({ time: START });
+  await page.clock.pauseAt(START + 1000);
+  await page.goto('./');
+  await page.locator('#launch-splash').waitFor({ state: 'detached' });
+  return { context, page, errors, logs };
+}
+
+/** Moves the page's clock on, firing its timers and frames on the way. */
+export async function advance(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+}
+
+/** Lets the redraw that an update asked for happen. */
+export function nextFrame(page: Page): Promise<void> {
+  return advance(page, 2 * FRAME_MS);
+}
+
+/** From the first frame: 2 s on the splash screen, then the 400 ms slide, and a frame to spare. */
+export async function untilMainScreen(page: Page): Promise<void> {
+  await advance(page, 2000 + 400 + 3 * FRAME_MS);
+}
+
+export const balance = (page: Page) => page.locator('.balance-panel .value-style');
+export const bet = (page: Page) => page.locator('.side-panel-left .value-style');
+export const prize = (page: Page) => page.locator('.side-panel-right .value-style');
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** The asset a picture shows, e.g. "assets/images/volume.png". */
+export async function pictureOf(picture: Locator): Promise<string> {
+  const srcset = await picture.getAttribute('srcset');
+  return (srcset ?? '').replace(/ 3x$/, '');
+}
+
+export async function grid(page: Page): Promise<string[]> {
+  return Promise.all((await page.locator('.cell').all()).map(pictureOf));
+}
+
+/** Saves a screenshot as a test artifact, finite animations run to their end. */
+export async function screenshot(page: Page, name: string, size: PhoneSize): Promise<void> {
+  await mkdir('test-results/screenshots', { recursive: true });
+  await page.screenshot({
+    path: `test-results/screenshots/${name}-${size.width}x${size.height}.png`,
+    animations: 'disabled',
+  });
+}

@@ -1,0 +1,167 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  advance,
+  balance,
+  bet,
+  button,
+  grid,
+  nextFrame,
+  openGame,
+  pictureOf,
+  prize,
+  screenshot,
+  untilMainScreen,
+  type Game,
+} from './game_page';
+import { launchBrowser, PHONE_SIZES } from './harness';
+
+let browser: Browser;
+let game: Game | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+afterEach(async () => {
+  const errors = game?.errors ?? [];
+  await game?.context.close();
+  game = undefined;
+  expect(errors).toEqual([]);
+});
+
+async function tap(page: Page, name: string): Promise<void> {
+  await button(page, name).tap();
+  await nextFrame(page);
+}
+
+async function stepBetTo(page: Page, target: number): Promise<void> {
+  while (Number(await bet(page).textContent()) !== target) await tap(page, 'Increase bet');
+}
+
+/** A single spin: eight frames and the final one, 300 ms apart. */
+const SPIN_MS = 9 * 300;
+/** A win's chance per spin is about 7 %: 400 spins without one would be a fault. */
+const MAX_SPINS = 400;
+
+describe.each(PHONE_SIZES)('on a $width × $height phone', (size) => {
+  async function play(): Promise<Page> {
+    game = await openGame(browser, size);
+    await untilMainScreen(game.page);
+    return game.page;
+  }
+
+  it('queues one notice per spin tap at bet 0 and shows them one after another', async () => {
+    const page = await play();
+    const before = await grid(page);
+    for (let n = 0; n < 5; n++) await button(page, 'Spin').tap();
+    const card = page.locator('.notice-card');
+    for (let n = 0; n < 5; n++) {
+      await advance(page, 2000);
+      await expect(card.count()).resolves.toBe(1);
+      expect(await card.locator('.notice-title').textContent()).toBe('Increase Value');
+      expect(await card.locator('.notice-message').textContent()).toBe(
+        'Please increase the value for bet!',
+      );
+      if (n === 0) await screenshot(page, 'notice', size);
+      await advance(page, 2000);
+    }
+    await advance(page, 500);
+    expect(await card.count()).toBe(0);
+    expect(await balance(page).textContent()).toBe('$ 500000');
+    expect(await grid(page)).toEqual(before);
+  });
+
+  it('steps the bet up with a wrap from 50 to 0 and down to no less than 5', async () => {
+    const page = await play();
+    await tap(page, 'Decrease bet');
+    expect(await bet(page).textContent()).toBe('0');
+    const shown: string[] = [];
+    for (let n = 0; n < 11; n++) {
+      await tap(page, 'Increase bet');
+      shown.push((await bet(page).textContent()) ?? '');
+    }
+    expect(shown).toEqual(['5', '10', '15', '20', '25', '30', '35', '40', '45', '50', '0']);
+    await stepBetTo(page, 10);
+    await tap(page, 'Decrease bet');
+    expect(await bet(page).textContent()).toBe('5');
+    await tap(page, 'Decrease bet');
+    expect(await bet(page).textContent()).toBe('5');
+  });
+
+  it('charges a spin at bet 5 and settles on a new grid', async () => {
+    const page = await play();
+    await stepBetTo(page, 5);
+    const before = await grid(page);
+    await tap(page, 'Spin');
+    expect(await balance(page).textContent()).toBe('$ 499995');
+    await advance(page, SPIN_MS);
+    expect(await grid(page)).not.toEqual(before);
+    expect(await balance(page).textContent()).toBe('$ 499995');
+  });
+
+  it('runs auto spins until a win, locks the controls on the win panel, and closes it', async () => {
+    const page = await play();
+    await stepBetTo(page, 5);
+    await tap(page, 'Auto spin');
+    const auto = button(page, 'Auto spin').locator('img');
+    expect(await pictureOf(auto)).toBe('assets/images/on.png');
+    const linesBefore = game!.logs.length;
+    await tap(page, 'Spin');
+    const panel = page.locator('.win-panel');
+    // The run ends with the win's announcement, 3 s after the win's cues have started.
+    const outcomes = () => game!.logs.slice(linesBefore);
+    for (let waited = 0; !outcomes().includes('true'); waited += 1000) {
+      expect(waited).toBeLessThan(MAX_SPINS * SPIN_MS);
+      await advance(page, 1000);
+    }
+    await nextFrame(page);
+    await expect(panel.isVisible()).resolves.toBe(true);
+    expect(
+      outcomes()
+        .slice(0, -1)
+        .every((line) => line === 'false'),
+    ).toBe(true);
+    // One bet at the start of the run and one after every auto spin.
+    const charged = 500000 - 5 * (outcomes().length + 1);
+    expect(await balance(page).textContent()).toBe(`$ ${charged}`);
+
+    const won = await panel.locator('.value-style').textContent();
+    expect(won).toMatch(/^\$ (25|50|75|100)$/);
+    expect(await prize(page).textContent()).toBe(won);
+    expect(await pictureOf(auto)).toBe('assets/images/off.png');
+    await screenshot(page, 'win-panel', size);
+
+    await tap(page, 'Increase bet');
+    await tap(page, 'Auto spin');
+    await tap(page, 'Spin');
+    await advance(page, SPIN_MS);
+    expect(await bet(page).textContent()).toBe('5');
+    expect(await pictureOf(auto)).toBe('assets/images/off.png');
+    expect(await balance(page).textContent()).toBe(`$ ${charged}`);
+    await expect(panel.isVisible()).resolves.toBe(true);
+
+    await tap(page, 'Close');
+    expect(await panel.count()).toBe(0);
+    expect(await page.locator('.reel-window .cell').count()).toBe(9);
+    expect(await prize(page).textContent()).toBe('$ 0');
+    expect(await balance(page).textContent()).toBe(`$ ${charged}`);
+    await tap(page, 'Spin');
+    expect(await balance(page).textContent()).toBe(`$ ${charged - 5}`);
+  });
+
+  it('switches the mute picture on each tap', async () => {
+    const page = await play();
+    const mute = button(page, 'Mute');
+    await tap(page, 'Mute');
+    expect(await pictureOf(mute.locator('img'))).toBe('assets/images/mute.png');
+    expect(await mute.getAttribute('aria-pressed')).toBe('true');
+    await tap(page, 'Mute');
+    expect(await pictureOf(mute.locator('img'))).toBe('assets/images/volume.png');
+    expect(await mute.getAttribute('aria-pressed')).toBe('false');
+  });
+});

@@ -1,0 +1,141 @@
+import type { Browser, Locator } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  advance,
+  balance,
+  bet,
+  button,
+  FRAME_MS,
+  grid,
+  openGame,
+  pictureOf,
+  prize,
+  screenshot,
+  untilMainScreen,
+  type Game,
+} from './game_page';
+import { launchBrowser, PHONE_SIZES } from './harness';
+
+let browser: Browser;
+let game: Game | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+afterEach(async () => {
+  const errors = game?.errors ?? [];
+  await game?.context.close();
+  game = undefined;
+  expect(errors).toEqual([]);
+});
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error(`${locator} is not shown`);
+  return { ...found, right: found.x + found.width, bottom: found.y + found.height };
+}
+
+/** Layout is exact up to the browser's sub-pixel rounding. */
+const PX = 0.05;
+
+describe.each(PHONE_SIZES)('on a $width × $height phone', (size) => {
+  const hf = Math.max(size.height, 700) / 690;
+  const wf = size.width / 360;
+  const rf = Math.min(wf, hf);
+
+  it('shows the splash, slides the main screen in 2 s later, and back shows the splash', async () => {
+    game = await openGame(browser, size);
+    const { page } = game;
+    expect(await page.title()).toBe('Grove Slots');
+    await expect(page.getByText('loading...').isVisible()).resolves.toBe(true);
+    await screenshot(page, 'splash', size);
+
+    const main = page.locator('.main-screen');
+    await advance(page, 1900);
+    expect(await main.count()).toBe(0);
+    await advance(page, 300);
+    const sliding = await box(main);
+    expect(sliding.x).toBeGreaterThan(0);
+    expect(sliding.x).toBeLessThan(size.width);
+    await advance(page, 400 + 3 * FRAME_MS - 200);
+    expect((await box(main)).x).toBe(0);
+    await expect(page.locator('.splash-screen').isVisible()).resolves.toBe(false);
+
+    expect(await balance(page).textContent()).toBe('$ 500000');
+    expect(await bet(page).textContent()).toBe('0');
+    expect(await prize(page).textContent()).toBe('$ 0');
+    expect(await pictureOf(button(page, 'Mute').locator('img'))).toBe('assets/images/volume.png');
+    expect(await pictureOf(button(page, 'Auto spin').locator('img'))).toBe('assets/images/off.png');
+    const cells = await grid(page);
+    expect(cells).toHaveLength(9);
+    for (const cell of cells) expect(cell).toMatch(/^assets\/images\/item[1-9]\.png$/);
+    await screenshot(page, 'main', size);
+
+    await page.goBack();
+    await advance(page, 400 + 2 * FRAME_MS);
+    expect(await main.count()).toBe(0);
+    await advance(page, 10_000);
+    expect(await main.count()).toBe(0);
+    await expect(page.getByText('loading...').isVisible()).resolves.toBe(true);
+  });
+
+  it('places the splash screen and the main screen as their design says', async () => {
+    game = await openGame(browser, size);
+    const { page } = game;
+    const logo = await box(page.locator('.splash-logo'));
+    expect(logo.y).toBeCloseTo(55 * hf, 1);
+    expect(logo.height).toBeCloseTo(70, 1);
+    expect((await box(page.locator('.splash-elves'))).bottom).toBeCloseTo(size.height - 230, 1);
+    expect((await box(page.getByText('loading...'))).bottom).toBeCloseTo(size.height - 50, 1);
+
+    await untilMainScreen(page);
+    const band = await box(page.locator('.window'));
+    expect(band.bottom).toBeCloseTo(size.height - 230, 1);
+    expect(band.height).toBeCloseTo(280 * hf, 1);
+    expect([band.x, band.width]).toEqual([0, size.width]);
+
+    const panel = await box(page.locator('.balance-panel'));
+    expect(panel.x).toBeCloseTo(140, 1);
+    expect(size.width - panel.right).toBeCloseTo(140, 1);
+    expect(Math.abs(panel.bottom - band.y)).toBeLessThan(PX);
+    expect(panel.height).toBeCloseTo(55 * hf, 1);
+
+    const bar = await box(page.locator('.bottom-bar'));
+    expect(bar.bottom).toBeCloseTo(size.height - 40, 1);
+    expect(bar.height).toBeCloseTo(90 * hf, 1);
+    for (const side of ['.side-panel-left', '.side-panel-right']) {
+      const sidePanel = await box(page.locator(side));
+      expect(sidePanel.width).toBeCloseTo(110 * hf, 1);
+      expect(sidePanel.height).toBeCloseTo(90 * hf, 1);
+    }
+    expect((await box(page.locator('.side-panel-left'))).x).toBe(0);
+    expect((await box(page.locator('.side-panel-right'))).right).toBeCloseTo(size.width, 1);
+    const spin = await box(button(page, 'Spin'));
+    expect(spin.x + spin.width / 2).toBeCloseTo(size.width / 2, 1);
+    expect(spin.width).toBeCloseTo(90 * wf, 1);
+    expect(spin.height).toBeCloseTo(90 * hf, 1);
+
+    const cells = await Promise.all((await page.locator('.cell').all()).map(box));
+    for (const cell of cells) expect([cell.width, cell.height]).toEqual([100, 100]);
+    const rows = [0, 3, 6].map((i) => cells[i]);
+    expect(rows[0].y - band.y).toBeCloseTo(2 * rf, 1);
+    expect(rows[1].y - rows[0].bottom).toBeCloseTo(5 * rf, 1);
+    expect(rows[2].y - rows[1].bottom).toBeCloseTo(7 * rf, 1);
+    expect(cells[1].x + 50).toBeCloseTo(size.width / 2, 1);
+    const overhang = rows[2].bottom - band.bottom;
+    expect(overhang).toBeCloseTo(300 + 14 * rf - 280 * hf, 1);
+    if (size.width === 360 && size.height === 690) expect(overhang).toBeCloseTo(30, 0);
+
+    const topBar = await box(page.locator('.top-bar'));
+    expect(topBar.y).toBeCloseTo(55 * hf, 1);
+    expect((await box(page.locator('.top-bar .logo'))).height).toBeCloseTo(70 * hf, 1);
+    const mute = await box(button(page, 'Mute'));
+    expect(mute.width).toBeCloseTo(25 * wf, 1);
+    expect(mute.height).toBeCloseTo(25 * hf, 1);
+  });
+});

@@ -1,0 +1,12 @@
+import { Picture } from './picture';
+
+/** "assets/images/item3.png" → "Symbol 3". */
+function symbolName(item: string): string {
+  const number = /item(\d+)\./.exec(item)?.[1];
+  return number ? `Symbol ${number}` : '';
+}
+
+/** One cell of the reel window: a fixed 100 × 100 box, whatever the display. */
+export function BuildItemWidget({ item }: { item: string }) {
+  return <Picture src={item} alt={symbolName(item)} class="cell" />;
+}

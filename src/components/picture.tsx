@@ -1,0 +1,28 @@
+import type { CSSProperties } from 'preact';
+
+interface PictureProps {
+  /** A picture asset path; the files hold three pixels per logical pixel. */
+  src: string;
+  alt?: string;
+  class?: string;
+  /** A box to draw into; without one the picture takes its natural size. */
+  style?: CSSProperties;
+}
+
+/**
+ * A picture at its natural size, centred in its box and shrunk, keeping its proportions,
+ * only where the box is smaller; never enlarged.
+ */
+export function Picture({ src, alt = '', class: extra, style }: PictureProps) {
+  // Only a density candidate and no src: with src the browser would take the file as 1x on
+  // low-density screens and draw it three times too big.
+  return (
+    <img
+      srcset={`${src} 3x`}
+      alt={alt}
+      draggable={false}
+      class={extra ? `picture ${extra}` : 'picture'}
+      style={style}
+    />
+  );
+}

@@ -1,0 +1,31 @@
+import type { ComponentChildren } from 'preact';
+import { px } from '../platform/design_units';
+
+interface TextProps {
+  /** Font size in logical pixels, normally `sp(x)`. */
+  size: number;
+  children: ComponentChildren;
+}
+
+/** The labels "bet", "win", "balance", "loading...": the game font in green. */
+export function Label({ size, children }: TextProps) {
+  return (
+    <p class="label-style" style={{ fontSize: px(size) }}>
+      {children}
+    </p>
+  );
+}
+
+/** Amounts and the bet: the game font in white. */
+export function Value({ size, children }: TextProps) {
+  return (
+    <p class="value-style" style={{ fontSize: px(size) }}>
+      {children}
+    </p>
+  );
+}
+
+/** No grouping; a negative balance shows its minus sign after the prefix. */
+export function money(amount: number): string {
+  return `$ ${amount}`;
+}

@@ -1,0 +1,46 @@
+import { render } from 'preact';
+import { useLayoutEffect } from 'preact/hooks';
+import './font.css';
+import './app.css';
+import { RouteHelper } from './config/route';
+import { RouteNames } from './config/route_names';
+import { HIGH_SCORE_CUE, RISE_UP_CUE, SPIN_CUE } from './controllers/game_controller';
+import { init } from './helper/dependencies';
+import { initAudio } from './platform/audio';
+import { firstFrameReady, holdLaunchSplash, releaseLaunchSplash } from './platform/launch_splash';
+import { Navigator } from './platform/navigator';
+import { NoticeHost } from './platform/notice';
+import { lockPortrait, PortraitFrame } from './platform/orientation';
+import { SPLASH_PICTURES } from './screens/splash_screen';
+
+const splashReady = firstFrameReady(['1em Morris'], SPLASH_PICTURES);
+
+/** Lets the first frame show; it may wait briefly for the splash screen's font and pictures. */
+async function initialization(): Promise<void> {
+  await releaseLaunchSplash(splashReady);
+}
+
+export function MyApp() {
+  // A layout effect runs at the first commit, not a frame later, so the release is not held
+  // up by the frame it is waiting to show.
+  useLayoutEffect(() => void initialization(), []);
+  return (
+    <PortraitFrame>
+      <Navigator routes={RouteHelper.routes} initialRoute={RouteNames.splash} />
+      <NoticeHost />
+    </PortraitFrame>
+  );
+}
+
+export function main(): void {
+  // Preact binds to the DOM on import, and this module script runs once the page is parsed.
+  lockPortrait();
+  holdLaunchSplash();
+  initAudio([SPIN_CUE, RISE_UP_CUE, HIGH_SCORE_CUE]);
+  void init();
+  const root = document.getElementById('app');
+  if (!root) throw new Error('index.html has no #app');
+  render(<MyApp />, root);
+}
+
+main();

@@ -1,0 +1,80 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen, type RenderResult } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RouteNames } from '../config/route_names';
+import { DesignUnitsContext, designUnits } from '../platform/design_units';
+import * as launch from '../platform/launch_splash';
+import { Navigator, useNavigator, type NavigatorApi } from '../platform/navigator';
+import * as splash from './splash_screen';
+
+let navigator: NavigatorApi;
+let view: RenderResult;
+
+function Game() {
+  navigator = useNavigator();
+  return <p>game</p>;
+}
+
+function App({ height }: { height: number }) {
+  const routes = { [RouteNames.splash]: splash.SplashScreen, [RouteNames.mainScreen]: Game };
+  return (
+    <DesignUnitsContext.Provider value={designUnits(360, height)}>
+      <Navigator routes={routes} initialRoute={RouteNames.splash} />
+    </DesignUnitsContext.Provider>
+  );
+}
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('splash screen', () => {
+  it('moves on to the main screen once, 2 s after its first drawn frame', async () => {
+    view = render(<App height={690} />);
+    expect(screen.getByText('loading...')).toBeTruthy();
+    await advance(splash.SPLASH_MS);
+    expect(screen.queryByText('game')).toBeNull();
+    // The first frame is drawn within 16 ms; the timer starts right after it.
+    await advance(32);
+    expect(navigator.routes()).toEqual([RouteNames.splash, RouteNames.mainScreen]);
+  });
+
+  it('is not restarted by a resize nor by coming back to it', async () => {
+    view = render(<App height={690} />);
+    await advance(1000);
+    view.rerender(<App height={800} />);
+    await advance(1032);
+    expect(navigator.routes()).toHaveLength(2);
+    await act(async () => {
+      history.back();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    await advance(10 * splash.SPLASH_MS);
+    expect(navigator.routes()).toEqual([RouteNames.splash]);
+    expect(screen.queryByText('game')).toBeNull();
+    expect(screen.getByText('loading...')).toBeTruthy();
+  });
+
+  it('counts from the first frame shown after the launch splash', async () => {
+    launch.holdLaunchSplash();
+    view = render(<App height={690} />);
+    await advance(3 * splash.SPLASH_MS);
+    expect(screen.queryByText('game')).toBeNull();
+    await act(() => launch.releaseLaunchSplash(() => Promise.resolve()));
+    await advance(splash.SPLASH_MS);
+    expect(screen.queryByText('game')).toBeNull();
+    await advance(32);
+    expect(screen.getByText('game')).toBeTruthy();
+  });
+});
