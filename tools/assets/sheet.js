@@ -1,7 +1,7 @@
 // Contact sheet for judging the art by eye: the splash, main and win screens mocked up from the
 // shipped files at their natural sizes, and every picture on the background.
 //   node tools/assets/sheet.js [out.png] [screen height in logical px]
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
@@ -198,5 +198,6 @@ const body = screens
   )
   .join('');
 const sheet = `<svg xmlns="http://www.w3.org/2000/svg" width="${4 * W + 3 * gap}" height="${H}"><rect width="100%" height="100%" fill="#222"/>${body}</svg>`;
+mkdirSync(dirname(outPath), { recursive: true });
 writeFileSync(outPath, rasterize(outlineText(sheet), 1.5));
 console.log(`wrote ${outPath}`);

@@ -1,0 +1,125 @@
+// Checks the committed assets, not the generator: what the layout and the offline cache rely on.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
+import { describe, expect, it } from 'vitest';
+
+const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
+const asset = (path) => join(ROOT, 'public/assets', path);
+const size = (path) => statSync(asset(path)).size;
+
+// Natural size in logical px (files hold three pixels per logical pixel) against the box the
+// screens give each picture.
+const PICTURES = [
+  ...Array.from({ length: 9 }, (_, i) => [`item${i + 1}`, 90, 90]),
+  ['bg', 360, 780],
+  ['elves', 200, 200],
+  ['mute', 25, 25],
+  ['volume', 25, 25],
+  ['dollar', 25, 25],
+  ['decrement', 25, 25],
+  ['increment', 25, 25],
+  ['component1', 360, 280],
+  ['win', 360, 280],
+  ['pot', 140, 140],
+  ['maxBet', 72, 24],
+  ['on', 72, 24],
+  ['off', 72, 24],
+  ['button', 90, 90],
+];
+
+describe('pictures', () => {
+  it.each(PICTURES)('%s.png is %i × %i logical px at 3×', async (name, width, height) => {
+    const metadata = await sharp(asset(`images/${name}.png`)).metadata();
+    expect([metadata.width, metadata.height]).toEqual([width * 3, height * 3]);
+  });
+
+  it('the logo is outlined vector art, 70 high and 3 to 4 times as wide', () => {
+    const svg = readFileSync(asset('images/Logo.svg'), 'utf8');
+    const [width, height] = [/width="([\d.]+)"/, /height="([\d.]+)"/].map((re) =>
+      Number(re.exec(svg)[1]),
+    );
+    expect(height).toBe(70);
+    expect(width / height).toBeGreaterThanOrEqual(3);
+    expect(width / height).toBeLessThanOrEqual(4);
+    expect(svg).not.toMatch(/<text|NaN|font-family/);
+  });
+
+  it('the icons have their declared sizes, and the Apple one has no transparency', async () => {
+    const icons = {
+      'icon-192': 192,
+      'icon-512': 512,
+      'maskable-512': 512,
+      'apple-touch-icon': 180,
+    };
+    for (const [name, side] of Object.entries(icons)) {
+      const image = sharp(join(ROOT, `public/icons/${name}.png`));
+      const { width, height } = await image.metadata();
+      expect([name, width, height]).toEqual([name, side, side]);
+    }
+    const apple = await sharp(join(ROOT, 'public/icons/apple-touch-icon.png')).metadata();
+    expect(apple.hasAlpha).toBe(false);
+  });
+});
+
+/** Frames of an MPEG-1 Layer III file: enough to read its rate, channels and length. */
+function mp3Frames(bytes) {
+  const BITRATES = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
+  const frames = [];
+  let i =
+    bytes[0] === 0x49 ? 10 + ((bytes[6] << 21) | (bytes[7] << 14) | (bytes[8] << 7) | bytes[9]) : 0;
+  while (i + 4 <= bytes.length && bytes[i] === 0xff && (bytes[i + 1] & 0xfe) === 0xfa) {
+    const rate = [44100, 48000, 32000][(bytes[i + 2] >> 2) & 3];
+    const length =
+      Math.floor((144000 * BITRATES[bytes[i + 2] >> 4]) / rate) + ((bytes[i + 2] >> 1) & 1);
+    frames.push({ rate, mono: bytes[i + 3] >> 6 === 3 });
+    i += length;
+  }
+  return { frames, trailing: bytes.length - i };
+}
+
+describe('sounds', () => {
+  it.each([
+    ['spin', 0.3, 0.8],
+    ['riseup', 1.2, 1.8],
+    ['high-score', 1.7, 2.4],
+  ])('%s.mp3 is mono 44.1 kHz, between %f and %f s', (name, shortest, longest) => {
+    const { frames, trailing } = mp3Frames(readFileSync(asset(`sounds/${name}.mp3`)));
+    expect(trailing).toBe(0);
+    expect(frames.every((f) => f.rate === 44100 && f.mono)).toBe(true);
+    const seconds = (frames.length * 1152) / 44100;
+    expect(seconds).toBeGreaterThan(shortest);
+    expect(seconds).toBeLessThan(longest);
+  });
+});
+
+describe('font', () => {
+  it('registers "Morris" from the shipped woff2, with its licence beside it', () => {
+    const css = readFileSync(join(ROOT, 'src/font.css'), 'utf8');
+    expect(css).toMatch(/font-family:\s*Morris;/);
+    const url = /url\('\/(assets\/fonts\/[\w.-]+\.woff2)'\)/.exec(css)[1];
+    expect(
+      readFileSync(join(ROOT, 'public', url))
+        .subarray(0, 4)
+        .toString(),
+    ).toBe('wOF2');
+    expect(readFileSync(asset('fonts/OFL.txt'), 'utf8')).toMatch(/SIL Open Font License/);
+  });
+});
+
+describe('download budgets', () => {
+  const images = [...PICTURES.map(([name]) => `images/${name}.png`), 'images/Logo.svg'];
+  it.each([
+    [
+      'the splash set',
+      ['images/bg.png', 'images/elves.png', 'images/Logo.svg', 'fonts/morris.woff2'],
+      200_000,
+    ],
+    ['all pictures', images, 1_000_000],
+    ['all sounds', ['sounds/spin.mp3', 'sounds/riseup.mp3', 'sounds/high-score.mp3'], 150_000],
+  ])('%s stays under its budget', (_, files, limit) => {
+    expect(files.every((file) => existsSync(asset(file)))).toBe(true);
+    expect(files.reduce((sum, file) => sum + size(file), 0)).toBeLessThan(limit);
+  });
+});
