@@ -16,9 +16,13 @@ export interface Game {
   logs: string[];
 }
 
-/** Opens the game on a phone with a paused clock and waits for the launch splash to go. */
-export async function openGame(browser: Browser, size: PhoneSize): Promise<Game> {
-  const context = await phoneContext(browser, size);
+/** Opens the game with a paused clock, on a phone unless told otherwise, past the launch splash. */
+export async function openGame(
+  browser: Browser,
+  size: PhoneSize,
+  newContext: (browser: Browser, size: PhoneSize) => Promise<BrowserContext> = phoneContext,
+): Promise<Game> {
+  const context = await newContext(browser, size);
   const page = await context.newPage();
   const errors = watchForErrors(page);
   const logs: string[] = [];

@@ -1,0 +1,92 @@
+import type { Browser, Locator } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  bet,
+  button,
+  nextFrame,
+  openGame,
+  advance,
+  screenshot,
+  untilMainScreen,
+  type Game,
+} from './game_page';
+import { baseURL, launchBrowser } from './harness';
+
+let browser: Browser;
+let game: Game | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+afterEach(async () => {
+  const errors = game?.errors ?? [];
+  await game?.context.close();
+  game = undefined;
+  expect(errors).toEqual([]);
+});
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error(`${locator} is not shown`);
+  return found;
+}
+
+const desktop = (browser: Browser, viewport: { width: number; height: number }) =>
+  browser.newContext({ viewport, baseURL: baseURL() });
+
+describe('the portrait frame', () => {
+  it('draws the game in a centred portrait frame on a landscape window', async () => {
+    const size = { width: 1280, height: 720 };
+    game = await openGame(browser, size, desktop);
+    const { page } = game;
+    await untilMainScreen(page);
+    const frameWidth = (720 * 360) / 690;
+    const frame = await box(page.locator('.portrait-frame'));
+    expect(frame.width).toBeCloseTo(frameWidth, 1);
+    expect(frame.height).toBe(720);
+    expect(frame.x).toBeCloseTo((1280 - frameWidth) / 2, 1);
+    const panel = await box(page.locator('.balance-panel'));
+    expect(panel.x - frame.x).toBeCloseTo(140, 1);
+    expect(panel.width).toBeCloseTo(frameWidth - 280, 1);
+    await expect(page.getByText('Turn your phone upright').isVisible()).resolves.toBe(false);
+    // Three pixels per logical pixel whatever the screen: a cell's 270-pixel file draws 90 wide.
+    const natural = await page
+      .locator('.cell')
+      .first()
+      .evaluate((cell: HTMLImageElement) => cell.naturalWidth);
+    expect(natural).toBe(90);
+    await screenshot(page, 'landscape-window', size);
+  });
+
+  it('asks for the phone to be turned upright when it is on its side', async () => {
+    const size = { width: 690, height: 360 };
+    game = await openGame(browser, size);
+    await untilMainScreen(game.page);
+    await expect(game.page.getByText('Turn your phone upright').isVisible()).resolves.toBe(true);
+    await screenshot(game.page, 'phone-on-its-side', size);
+  });
+
+  it('lays the game out again on a resize and keeps the screens and the game', async () => {
+    game = await openGame(browser, { width: 360, height: 690 });
+    const { page } = game;
+    await untilMainScreen(page);
+    await button(page, 'Increase bet').tap();
+    await button(page, 'Increase bet').tap();
+    await nextFrame(page);
+    await page.setViewportSize({ width: 412, height: 915 });
+    await nextFrame(page);
+    expect(await bet(page).textContent()).toBe('10');
+    expect((await box(page.locator('.balance-panel'))).width).toBeCloseTo(412 - 280, 1);
+    expect((await box(page.locator('.window'))).height).toBeCloseTo((280 * 915) / 690, 1);
+    expect((await box(page.locator('.main-screen'))).x).toBe(0);
+    await page.goBack();
+    await advance(page, 500);
+    await expect(page.getByText('loading...').isVisible()).resolves.toBe(true);
+    expect(await page.locator('.main-screen').count()).toBe(0);
+  });
+});
