@@ -39,30 +39,49 @@ export function pluck(t, attack, decay) {
   return t < attack ? t / attack : Math.exp(-(t - attack) / decay);
 }
 
-/** RBJ biquad coefficients; `kind` is lowpass, highpass, bandpass or highshelf. */
-export function biquad(kind, frequency, q = Math.SQRT1_2, gainDb = 0) {
+/** RBJ biquad coefficients; `kind` is lowpass, highpass or bandpass. */
+export function biquad(kind, frequency, q = Math.SQRT1_2) {
   const w = (2 * Math.PI * frequency) / RATE;
   const cos = Math.cos(w);
   const alpha = Math.sin(w) / (2 * q);
-  const a = 10 ** (gainDb / 40);
   const sets = {
-    lowpass: [(1 - cos) / 2, 1 - cos, (1 - cos) / 2, 1 + alpha, -2 * cos, 1 - alpha],
-    highpass: [(1 + cos) / 2, -(1 + cos), (1 + cos) / 2, 1 + alpha, -2 * cos, 1 - alpha],
-    bandpass: [alpha, 0, -alpha, 1 + alpha, -2 * cos, 1 - alpha],
-    highshelf: (() => {
-      const s = 2 * Math.sqrt(a) * alpha;
-      return [
-        a * (a + 1 + (a - 1) * cos + s),
-        -2 * a * (a - 1 + (a + 1) * cos),
-        a * (a + 1 + (a - 1) * cos - s),
-        a + 1 - (a - 1) * cos + s,
-        2 * (a - 1 - (a + 1) * cos),
-        a + 1 - (a - 1) * cos - s,
-      ];
-    })(),
+    lowpass: [(1 - cos) / 2, 1 - cos, (1 - cos) / 2],
+    highpass: [(1 + cos) / 2, -(1 + cos), (1 + cos) / 2],
+    bandpass: [alpha, 0, -alpha],
   };
-  const [b0, b1, b2, a0, a1, a2] = sets[kind];
-  return { b0: b0 / a0, b1: b1 / a0, b2: b2 / a0, a1: a1 / a0, a2: a2 / a0 };
+  const [b0, b1, b2] = sets[kind];
+  const a0 = 1 + alpha;
+  return { b0: b0 / a0, b1: b1 / a0, b2: b2 / a0, a1: (-2 * cos) / a0, a2: (1 - alpha) / a0 };
+}
+
+/**
+ * BS.1770's K-weighting at our rate: its high shelf and high pass, as the standard's 48 kHz
+ * coefficients re-derived through the bilinear transform.
+ */
+function kWeighting() {
+  const shelfK = Math.tan((Math.PI * 1681.974450955533) / RATE);
+  const q = 0.7071752369554196;
+  const vh = 10 ** (3.999843853973347 / 20);
+  const vb = vh ** 0.4996667741545416;
+  const a0 = 1 + shelfK / q + shelfK ** 2;
+  const shelf = filter({
+    b0: (vh + (vb * shelfK) / q + shelfK ** 2) / a0,
+    b1: (2 * (shelfK ** 2 - vh)) / a0,
+    b2: (vh - (vb * shelfK) / q + shelfK ** 2) / a0,
+    a1: (2 * (shelfK ** 2 - 1)) / a0,
+    a2: (1 - shelfK / q + shelfK ** 2) / a0,
+  });
+  const passK = Math.tan((Math.PI * 38.13547087602444) / RATE);
+  const passQ = 0.5003270373238773;
+  const c0 = 1 + passK / passQ + passK ** 2;
+  const pass = filter({
+    b0: 1,
+    b1: -2,
+    b2: 1,
+    a1: (2 * (passK ** 2 - 1)) / c0,
+    a2: (1 - passK / passQ + passK ** 2) / c0,
+  });
+  return (x) => pass(shelf(x));
 }
 
 /** A running filter: call it once per sample. */
@@ -109,9 +128,8 @@ export function peak(samples) {
 
 /** Integrated loudness (ITU-R BS.1770: K-weighting, 400 ms blocks, both gates) in LUFS. */
 export function loudness(samples) {
-  const shelf = filter(biquad('highshelf', 1681.97, 0.7072, 4));
-  const highpass = filter(biquad('highpass', 38.135, 0.5003));
-  const weighted = Array.from(samples, (x) => highpass(shelf(x)));
+  const weigh = kWeighting();
+  const weighted = Array.from(samples, weigh);
   const block = Math.round(0.4 * RATE);
   const step = Math.round(0.1 * RATE);
   const powers = [];

@@ -9,7 +9,7 @@ const require = createRequire(import.meta.url);
 const FAMILIES = { Cinzel: 'cinzel', 'Cinzel Decorative': 'cinzel-decorative' };
 const loaded = new Map();
 
-export function fontFile(family, weight) {
+function fontFile(family, weight) {
   const id = FAMILIES[family];
   if (!id) throw new Error(`unknown font family ${family}`);
   return require.resolve(`@fontsource/${id}/files/${id}-latin-${weight}-normal.woff`);

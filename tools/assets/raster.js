@@ -16,17 +16,16 @@ export function rasterize(svg, scale = DENSITY) {
 }
 
 /**
- * Encodes the rendered picture as a small PNG. `colours` ≤ 256 gives a palette PNG;
- * `opaque` flattens onto `background` (for icons that must not show transparency).
+ * Encodes a rendered picture as a palette PNG. `dither` (0…1) trades banding in soft
+ * gradients for bytes; `opaque` flattens onto `background` for icons that must not show
+ * transparency.
  */
-export async function encodePng(png, { colours = 256, dither = 0.6, opaque, background } = {}) {
+export async function encodePng(png, { dither = 0.3, opaque = false, background } = {}) {
   let image = sharp(png);
   if (opaque) image = image.flatten({ background });
-  return image
-    .png({ palette: colours <= 256, colours, dither, effort: 10, compressionLevel: 9 })
-    .toBuffer();
+  return image.png({ palette: true, dither, effort: 10, compressionLevel: 9 }).toBuffer();
 }
 
-export async function renderPng(svg, options = {}) {
-  return encodePng(rasterize(svg, options.scale), options);
+export async function renderPng(svg, options) {
+  return encodePng(rasterize(svg), options);
 }
