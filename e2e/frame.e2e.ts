@@ -54,12 +54,11 @@ describe('the portrait frame', () => {
     expect(panel.x - frame.x).toBeCloseTo(140, 1);
     expect(panel.width).toBeCloseTo(frameWidth - 280, 1);
     await expect(page.getByText('Turn your phone upright').isVisible()).resolves.toBe(false);
-    // Three pixels per logical pixel whatever the screen: a cell's 270-pixel file draws 90 wide.
-    const natural = await page
-      .locator('.cell')
-      .first()
-      .evaluate((cell: HTMLImageElement) => cell.naturalWidth);
-    expect(natural).toBe(90);
+    // Three pixels per logical pixel whatever the screen: a cell's 270-pixel file draws 90
+    // wide, inside its 100-wide cell, never enlarged to fill it.
+    const symbol = page.locator('.cell img').first();
+    expect(await symbol.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(90);
+    expect((await box(symbol)).width).toBeCloseTo(90, 1);
     await screenshot(page, 'landscape-window', size);
   });
 

@@ -108,16 +108,18 @@ describe.each(PHONE_SIZES)('on a $width × $height phone', (size) => {
     const page = await play();
     await stepBetTo(page, 5);
     await tap(page, 'Auto spin');
-    const auto = button(page, 'Auto spin').locator('img');
+    const auto = button(page, 'Auto spin');
     expect(await pictureOf(auto)).toBe('assets/images/on.png');
     const linesBefore = game!.logs.length;
     await tap(page, 'Spin');
     const panel = page.locator('.win-panel');
     // The run ends with the win's announcement, 3 s after the win's cues have started.
     const outcomes = () => game!.logs.slice(linesBefore);
-    for (let waited = 0; !outcomes().includes('true'); waited += 1000) {
+    for (let waited = 0; !outcomes().includes('true'); waited += 250) {
       expect(waited).toBeLessThan(MAX_SPINS * SPIN_MS);
-      await advance(page, 1000);
+      // The winning grid stays in view through the cues and the pause.
+      expect(await panel.count()).toBe(0);
+      await advance(page, 250);
     }
     await nextFrame(page);
     await expect(panel.isVisible()).resolves.toBe(true);
@@ -158,10 +160,10 @@ describe.each(PHONE_SIZES)('on a $width × $height phone', (size) => {
     const page = await play();
     const mute = button(page, 'Mute');
     await tap(page, 'Mute');
-    expect(await pictureOf(mute.locator('img'))).toBe('assets/images/mute.png');
+    expect(await pictureOf(mute)).toBe('assets/images/mute.png');
     expect(await mute.getAttribute('aria-pressed')).toBe('true');
     await tap(page, 'Mute');
-    expect(await pictureOf(mute.locator('img'))).toBe('assets/images/volume.png');
+    expect(await pictureOf(mute)).toBe('assets/images/volume.png');
     expect(await mute.getAttribute('aria-pressed')).toBe('false');
   });
 });

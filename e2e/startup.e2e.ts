@@ -69,8 +69,8 @@ describe.each(PHONE_SIZES)('on a $width × $height phone', (size) => {
     expect(await balance(page).textContent()).toBe('$ 500000');
     expect(await bet(page).textContent()).toBe('0');
     expect(await prize(page).textContent()).toBe('$ 0');
-    expect(await pictureOf(button(page, 'Mute').locator('img'))).toBe('assets/images/volume.png');
-    expect(await pictureOf(button(page, 'Auto spin').locator('img'))).toBe('assets/images/off.png');
+    expect(await pictureOf(button(page, 'Mute'))).toBe('assets/images/volume.png');
+    expect(await pictureOf(button(page, 'Auto spin'))).toBe('assets/images/off.png');
     const cells = await grid(page);
     expect(cells).toHaveLength(9);
     for (const cell of cells) expect(cell).toMatch(/^assets\/images\/item[1-9]\.png$/);

@@ -33,6 +33,7 @@ const PICTURES = {
   dollar: 0.2,
   component1: 0.4,
   win: 0.4,
+  close: 0.2,
   pot: 0.3,
   decrement: 0.2,
   increment: 0.2,

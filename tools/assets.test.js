@@ -22,6 +22,7 @@ const PICTURES = [
   ['increment', 25, 25],
   ['component1', 360, 280],
   ['win', 360, 280],
+  ['close', 30, 30],
   ['pot', 140, 140],
   ['maxBet', 72, 24],
   ['on', 72, 24],

@@ -15,14 +15,11 @@ interface PictureProps {
  */
 export function Picture({ src, alt = '', class: extra, style }: PictureProps) {
   // Only a density candidate and no src: with src the browser would take the file as 1x on
-  // low-density screens and draw it three times too big.
+  // low-density screens and draw it three times too big. The box and max sizes do the fitting:
+  // object-fit would measure the file at 1x and enlarge it.
   return (
-    <img
-      srcset={`${src} 3x`}
-      alt={alt}
-      draggable={false}
-      class={extra ? `picture ${extra}` : 'picture'}
-      style={style}
-    />
+    <span class={extra ? `picture ${extra}` : 'picture'} style={style}>
+      <img srcset={`${src} 3x`} alt={alt} draggable={false} />
+    </span>
   );
 }

@@ -64,7 +64,9 @@ function WinPanel({ game, units: { w, h, sp } }: { game: GameController; units: 
           class="tap close-area"
           aria-label="Close"
           onClick={() => onCloseAreaTap(game)}
-        />
+        >
+          <Picture src="assets/images/close.png" class="fill" />
+        </button>
       </div>
       <div class="win-prize" style={{ marginTop: px(h(35)) }}>
         <Value size={sp(22)}>{money(game._prizeValue)}</Value>
