@@ -43,6 +43,10 @@ class FakeContext {
   destination = new FakeNode();
   sources: FakeSource[] = [];
   gains: FakeGain[] = [];
+  currentTime = 0;
+  /** Where the output is; undefined for a platform that cannot tell. */
+  outputTime: number | undefined;
+  getOutputTimestamp = () => ({ contextTime: this.outputTime });
   resume = vi.fn(() => {
     if (!world.resumes) return new Promise<void>(() => {});
     this.state = 'running';
@@ -150,6 +154,28 @@ describe('playing a cue', () => {
       expect(audio.liveAudioNodeCount()).toBe(1);
     },
   );
+
+  it('counts a cue as started once the output has reached it, looked at once a frame', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] });
+    audio.initAudio(['sounds/spin.mp3']);
+    const ctx = FakeContext.last;
+    Object.assign(ctx, { currentTime: 2, outputTime: 1.98 });
+    const play = track(audio.createAudioPlayer().play('sounds/spin.mp3'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([ctx.sources.length, play.done]).toEqual([1, false]);
+    await vi.advanceTimersByTimeAsync(40);
+    expect(play.done).toBe(false);
+    ctx.outputTime = 2;
+    await vi.advanceTimersByTimeAsync(16);
+    expect(play.done).toBe(true);
+
+    ctx.outputTime = 0;
+    const stuck = track(audio.createAudioPlayer().play('sounds/spin.mp3'));
+    await vi.advanceTimersByTimeAsync(240);
+    expect(stuck.done).toBe(false);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(stuck.done).toBe(true);
+  });
 
   it('fetches and decodes each file once, however many cues play it', async () => {
     let answer = () => {};

@@ -12,6 +12,8 @@ const ASSET_PREFIX = 'assets/';
 const START_BOUND_MS = 300;
 /** How long a cue waits for its file before it is given up. */
 const LOAD_BOUND_MS = 3000;
+/** How long a started cue may take to reach the output before it counts as playing anyway. */
+const HEARD_BOUND_MS = 250;
 
 const GESTURES = ['pointerup', 'touchend', 'click', 'keydown'] as const;
 
@@ -102,7 +104,8 @@ function wake(): void {
   if (context && !isRunning(context)) void resume(context);
 }
 
-function start(ctx: AudioContext, buffer: AudioBuffer, volume: number): void {
+/** Starts the cue now and returns the context time it starts at. */
+function start(ctx: AudioContext, buffer: AudioBuffer, volume: number): number {
   const source = ctx.createBufferSource();
   // iOS ignores media-element volume, so every cue gets its own gain node.
   const gain = ctx.createGain();
@@ -125,6 +128,28 @@ function start(ctx: AudioContext, buffer: AudioBuffer, volume: number): void {
     live--;
     release();
   };
+  return ctx.currentTime;
+}
+
+// A started source plays from the next render quantum, and the output lags behind that. Looked
+// at once a frame, so whatever the screen was asked to draw before the cue is drawn before its
+// player goes on; bounded, for hidden pages whose frames stop.
+function heard(ctx: AudioContext, at: number): Promise<void> {
+  return new Promise((resolve) => {
+    let waiting = true;
+    const finish = () => {
+      waiting = false;
+      resolve();
+    };
+    void delay(HEARD_BOUND_MS).then(finish);
+    const check = () => {
+      if (!waiting) return;
+      const played = ctx.getOutputTimestamp?.().contextTime;
+      if (played === undefined || played >= at) finish();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
 }
 
 async function play(name: string, volumeAtStart: () => number): Promise<void> {
@@ -141,11 +166,14 @@ async function play(name: string, volumeAtStart: () => number): Promise<void> {
     warnOnce('suspended', `the audio context is ${ctx.state}`);
     return;
   }
+  let at: number;
   try {
-    start(ctx, buffer, volumeAtStart());
+    at = start(ctx, buffer, volumeAtStart());
   } catch (error) {
     warnOnce('start', error);
+    return;
   }
+  await heard(ctx, at);
 }
 
 /** A new, independent player for one cue; several can play at once. */
