@@ -1,40 +1,20 @@
-import type { Browser, Locator } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   bet,
   button,
   nextFrame,
-  openGame,
+  gameSession,
+  box,
   advance,
   screenshot,
   untilMainScreen,
   type Game,
 } from './game_page';
-import { baseURL, launchBrowser } from './harness';
+import { baseURL } from './harness';
 
-let browser: Browser;
+const open = gameSession();
 let game: Game | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-afterEach(async () => {
-  const errors = game?.errors ?? [];
-  await game?.context.close();
-  game = undefined;
-  expect(errors).toEqual([]);
-});
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error(`${locator} is not shown`);
-  return found;
-}
 
 const desktop = (browser: Browser, viewport: { width: number; height: number }) =>
   browser.newContext({ viewport, baseURL: baseURL() });
@@ -42,7 +22,7 @@ const desktop = (browser: Browser, viewport: { width: number; height: number }) 
 describe('the portrait frame', () => {
   it('draws the game in a centred portrait frame on a landscape window', async () => {
     const size = { width: 1280, height: 720 };
-    game = await openGame(browser, size, desktop);
+    game = await open(size, desktop);
     const { page } = game;
     await untilMainScreen(page);
     const frameWidth = (720 * 360) / 690;
@@ -64,14 +44,14 @@ describe('the portrait frame', () => {
 
   it('asks for the phone to be turned upright when it is on its side', async () => {
     const size = { width: 690, height: 360 };
-    game = await openGame(browser, size);
+    game = await open(size);
     await untilMainScreen(game.page);
     await expect(game.page.getByText('Turn your phone upright').isVisible()).resolves.toBe(true);
     await screenshot(game.page, 'phone-on-its-side', size);
   });
 
   it('lays the game out again on a resize and keeps the screens and the game', async () => {
-    game = await openGame(browser, { width: 360, height: 690 });
+    game = await open({ width: 360, height: 690 });
     const { page } = game;
     await untilMainScreen(page);
     await button(page, 'Increase bet').tap();

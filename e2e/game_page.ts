@@ -1,6 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { phoneContext, watchForErrors, type PhoneSize } from './harness';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import { launchBrowser, phoneContext, watchForErrors, type PhoneSize } from './harness';
 
 /** The page's clock starts here and moves only when a test moves it. */
 const START = new Date('2030-01-01T08:00:00Z').getTime();
@@ -20,7 +21,7 @@ export interface Game {
 export async function openGame(
   browser: Browser,
   size: PhoneSize,
-  newContext: (browser: Browser, size: PhoneSize) => Promise<BrowserContext> = phoneContext,
+  newContext: NewContext = phoneContext,
 ): Promise<Game> {
   const context = await newContext(browser, size);
   const page = await context.newPage();
@@ -34,6 +35,37 @@ export async function openGame(
   await page.goto('./');
   await page.locator('#launch-splash').waitFor({ state: 'detached' });
   return { context, page, errors, logs };
+}
+
+type NewContext = (browser: Browser, size: PhoneSize) => Promise<BrowserContext>;
+
+/**
+ * One browser for the test file and one game for each test; a test fails on any error its
+ * game saw. Returns the opener.
+ */
+export function gameSession(): (size: PhoneSize, newContext?: NewContext) => Promise<Game> {
+  let browser: Browser;
+  let game: Game | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  afterEach(async () => {
+    const errors = game?.errors ?? [];
+    await game?.context.close();
+    game = undefined;
+    expect(errors).toEqual([]);
+  });
+  return async (size, newContext) => (game = await openGame(browser, size, newContext));
+}
+
+/** A piece's place on screen, failing when it is not shown. */
+export async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error(`${locator} is not shown`);
+  return { ...found, right: found.x + found.width, bottom: found.y + found.height };
 }
 
 /** Moves the page's clock on, firing its timers and frames on the way. */

@@ -1,5 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   advance,
   balance,
@@ -7,32 +7,17 @@ import {
   button,
   grid,
   nextFrame,
-  openGame,
+  gameSession,
   pictureOf,
   prize,
   screenshot,
   untilMainScreen,
   type Game,
 } from './game_page';
-import { launchBrowser, PHONE_SIZES } from './harness';
+import { PHONE_SIZES } from './harness';
 
-let browser: Browser;
+const open = gameSession();
 let game: Game | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-afterEach(async () => {
-  const errors = game?.errors ?? [];
-  await game?.context.close();
-  game = undefined;
-  expect(errors).toEqual([]);
-});
 
 async function tap(page: Page, name: string): Promise<void> {
   await button(page, name).tap();
@@ -50,7 +35,7 @@ const MAX_SPINS = 400;
 
 describe.each(PHONE_SIZES)('on a $width × $height phone', (size) => {
   async function play(): Promise<Page> {
-    game = await openGame(browser, size);
+    game = await open(size);
     await untilMainScreen(game.page);
     return game.page;
   }

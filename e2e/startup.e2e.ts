@@ -1,5 +1,4 @@
-import type { Browser, Locator } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   advance,
   balance,
@@ -7,38 +6,18 @@ import {
   button,
   FRAME_MS,
   grid,
-  openGame,
+  gameSession,
+  box,
   pictureOf,
   prize,
   screenshot,
   untilMainScreen,
   type Game,
 } from './game_page';
-import { launchBrowser, PHONE_SIZES } from './harness';
+import { PHONE_SIZES } from './harness';
 
-let browser: Browser;
+const open = gameSession();
 let game: Game | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-afterEach(async () => {
-  const errors = game?.errors ?? [];
-  await game?.context.close();
-  game = undefined;
-  expect(errors).toEqual([]);
-});
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error(`${locator} is not shown`);
-  return { ...found, right: found.x + found.width, bottom: found.y + found.height };
-}
 
 /** Layout is exact up to the browser's sub-pixel rounding. */
 const PX = 0.05;
@@ -49,7 +28,7 @@ describe.each(PHONE_SIZES)('on a $width × $height phone', (size) => {
   const rf = Math.min(wf, hf);
 
   it('shows the splash, slides the main screen in 2 s later, and back shows the splash', async () => {
-    game = await openGame(browser, size);
+    game = await open(size);
     const { page } = game;
     expect(await page.title()).toBe('Grove Slots');
     await expect(page.getByText('loading...').isVisible()).resolves.toBe(true);
@@ -85,7 +64,7 @@ describe.each(PHONE_SIZES)('on a $width × $height phone', (size) => {
   });
 
   it('places the splash screen and the main screen as their design says', async () => {
-    game = await openGame(browser, size);
+    game = await open(size);
     const { page } = game;
     const logo = await box(page.locator('.splash-logo'));
     expect(logo.y).toBeCloseTo(55 * hf, 1);
