@@ -25,6 +25,19 @@ export const HIGH_SCORE_CUE = 'sounds/high-score.mp3';
 
 const WIN_PAUSE_MS = 3000;
 
+/** The grid's fields, row by row from the top left. */
+export const CELLS = [
+  '_item1',
+  '_item2',
+  '_item3',
+  '_item4',
+  '_item5',
+  '_item6',
+  '_item7',
+  '_item8',
+  '_item9',
+] as const;
+
 export function hasLine(cells: readonly string[]): boolean {
   return LINES.some(([a, b, c]) => cells[a] === cells[b] && cells[b] === cells[c]);
 }
@@ -71,31 +84,11 @@ export class GameController extends ObservableController {
 
   /** The nine cells, row by row from the top left. */
   cells(): string[] {
-    return [
-      this._item1,
-      this._item2,
-      this._item3,
-      this._item4,
-      this._item5,
-      this._item6,
-      this._item7,
-      this._item8,
-      this._item9,
-    ];
+    return CELLS.map((cell) => this[cell]);
   }
 
-  #fill(cells: readonly string[]): void {
-    [
-      this._item1,
-      this._item2,
-      this._item3,
-      this._item4,
-      this._item5,
-      this._item6,
-      this._item7,
-      this._item8,
-      this._item9,
-    ] = cells;
+  #fill(symbols: readonly string[]): void {
+    CELLS.forEach((cell, index) => (this[cell] = symbols[index]));
   }
 
   /** The final frame: every cell drawn on its own, so lines come about by chance. */

@@ -2,7 +2,7 @@
 import { init } from '../helper/dependencies';
 import { ControllerRegistry } from '../platform/observable';
 import { BetController } from './bet_controller';
-import { GameController, SYMBOLS } from './game_controller';
+import { CELLS, GameController, SYMBOLS } from './game_controller';
 import { SoundController } from './sound_controller';
 
 export interface Launched {
@@ -24,10 +24,7 @@ export async function launch(): Promise<Launched> {
 
 /** Fills the grid from symbol numbers 1–9, row by row. */
 export function setGrid(game: GameController, symbols: readonly number[]): void {
-  symbols.forEach((symbol, cell) => {
-    const key = `_item${cell + 1}` as `_item${1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9}`;
-    game[key] = SYMBOLS[symbol - 1];
-  });
+  symbols.forEach((symbol, index) => (game[CELLS[index]] = SYMBOLS[symbol - 1]));
 }
 
 /** A grid without any line. */
