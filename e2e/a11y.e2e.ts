@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mainScreenAtRest, tourTheGame, type Stop } from './a11y_tour';
+import { button } from './game_page';
 import { baseURL, launchBrowser, PHONE_SIZES, phoneContext } from './harness';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -106,7 +107,7 @@ async function routeEntry(page: Page): Promise<Sample[]> {
 
 async function noticeAnimation(page: Page): Promise<string> {
   await mainScreenAtRest(page);
-  await page.getByRole('button', { name: 'Spin', exact: true }).tap();
+  await button(page, 'Spin').tap();
   const card = page.locator('.notice-in');
   await card.waitFor();
   return card.evaluate((element) => {

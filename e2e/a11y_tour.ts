@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { button } from './game_page';
 
 /** A whole auto spin, frames and evaluation, on the page's fake clock. */
 const AUTO_SPIN_MS = 2700;
@@ -7,7 +8,7 @@ const MAX_AUTO_SPINS = 400;
 
 export type Stop = 'splash screen' | 'main screen' | 'notice' | 'win panel';
 
-const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).tap();
+const tap = (page: Page, name: string) => button(page, name).tap();
 
 /** The main screen has slid (or faded) fully into place. */
 export async function mainScreenAtRest(page: Page): Promise<void> {
@@ -20,8 +21,9 @@ export async function mainScreenAtRest(page: Page): Promise<void> {
 }
 
 /**
- * Walks a fresh page through every screen a player meets, on a fake clock that runs on its own
- * and is pushed ahead past the waits, and calls `visit` at each stop.
+ * Walks a fresh page through every screen a player meets and calls `visit` at each stop. The
+ * fake clock keeps running on its own, as the accessibility check needs timers, and is pushed
+ * ahead past the game's waits.
  */
 export async function tourTheGame(page: Page, visit: (stop: Stop) => Promise<void>): Promise<void> {
   await page.clock.install();

@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { balance, button } from './game_page';
 import { baseURL, launchBrowser, PHONE_SIZES, phoneContext, watchForErrors } from './harness';
 
 const PRECACHED = /\.(js|css|html|png|svg|mp3|woff2)$/;
@@ -11,10 +12,6 @@ function filesIn(dir: string): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split('\\').join('/'));
-}
-
-async function balance(page: Page): Promise<string> {
-  return page.locator('.balance-panel .value-style').innerText();
 }
 
 /** The service worker has installed and the page is one it controls. */
@@ -70,11 +67,11 @@ describe('with no network at all', () => {
     await page.reload();
     await page.locator('.splash-screen').waitFor();
     await page.locator('.main-screen').waitFor({ timeout: 10_000 });
-    expect(await balance(page)).toBe('$ 500000');
+    expect(await balance(page).innerText()).toBe('$ 500000');
 
-    await page.getByRole('button', { name: 'Increase bet' }).tap();
-    await page.getByRole('button', { name: 'Spin', exact: true }).tap();
-    await expect.poll(() => balance(page)).toBe('$ 499995');
+    await button(page, 'Increase bet').tap();
+    await button(page, 'Spin').tap();
+    await expect.poll(() => balance(page).innerText()).toBe('$ 499995');
     // Past the final frame and the start of its sound cue.
     await page.waitForTimeout(3200);
 

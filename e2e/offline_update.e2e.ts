@@ -1,9 +1,10 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { balance, button } from './game_page';
 import { launchBrowser, PHONE_SIZES } from './harness';
 
 // A copy of the build of its own, so that publishing a "new version" touches no other test.
@@ -46,8 +47,6 @@ function publishNewVersion(): void {
   writeFileSync(worker, updated);
 }
 
-const balance = (page: Page) => page.locator('.balance-panel .value-style').innerText();
-
 it('installs a new version during a spin without disturbing it, and runs it at the next launch', async () => {
   let page = await context.newPage();
   await page.goto('/');
@@ -57,8 +56,8 @@ it('installs a new version during a spin without disturbing it, and runs it at t
   await page.reload();
   await page.locator('.main-screen').waitFor({ timeout: 10_000 });
   await page.evaluate(() => Object.assign(window, { sameDocument: true }));
-  await page.getByRole('button', { name: 'Increase bet' }).tap();
-  await page.getByRole('button', { name: 'Spin', exact: true }).tap();
+  await button(page, 'Increase bet').tap();
+  await button(page, 'Spin').tap();
 
   publishNewVersion();
   await page.evaluate(async () => {
@@ -72,7 +71,7 @@ it('installs a new version during a spin without disturbing it, and runs it at t
 
   // The spin runs to its end in the same document, still served by the old version.
   await page.waitForTimeout(3000);
-  expect(await balance(page)).toBe('$ 499995');
+  expect(await balance(page).innerText()).toBe('$ 499995');
   expect(await page.evaluate(() => 'sameDocument' in window)).toBe(true);
   expect(await page.locator('.reel-window .cell').count()).toBe(9);
   expect(await page.content()).not.toContain('version 2');

@@ -1,0 +1,49 @@
+// Chromium as a mid-range phone: 360 × 690 at 3×, touch, and a CPU four times slower.
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, ensureChromium, HOW_TO_GET_CHROMIUM } from '../tools/chromium.js';
+
+export const CPU_SLOWDOWN = 4;
+
+const PHONE = {
+  viewport: { width: 360, height: 690 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+};
+
+export async function launchBrowser() {
+  const executablePath = ensureChromium();
+  if (!executablePath) throw new Error(HOW_TO_GET_CHROMIUM);
+  return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+}
+
+/**
+ * A fresh context (empty cache, no service worker) with one page, its DevTools session and the
+ * given init scripts, throttled unless told otherwise.
+ */
+export async function openPhone(browser, { initScripts = [], throttle = true } = {}) {
+  const context = await browser.newContext(PHONE);
+  for (const script of initScripts) await context.addInitScript(script);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const errors = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { context, page, cdp, errors };
+}
+
+const MB = 1024 * 1024;
+
+/** JS heap (MB) and live DOM nodes after a forced garbage collection. */
+export async function memoryAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name) => metrics.find((m) => m.name === name)?.value;
+  return { heapMB: usedSize / MB, domNodes: metric('Nodes') };
+}

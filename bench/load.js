@@ -1,0 +1,85 @@
+// Cold loads of the game and of the blank page: first paints, the splash screen's first frame,
+// the main screen at rest, and the heap once the page has settled.
+import { memoryAfterGc, openPhone } from './browser.js';
+import { frameProbe } from './probes.js';
+
+/** The splash screen's 2 s, counted from its first frame, plus the 400 ms slide. */
+export const FIXED_MS = 2400;
+const LOADS = 5;
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+async function paints(page) {
+  await page.waitForFunction(() =>
+    performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint'),
+  );
+  return page.evaluate(() =>
+    Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime])),
+  );
+}
+
+async function loadGame(browser, url, onResponse) {
+  const { context, page, cdp, errors } = await openPhone(browser, { initScripts: [frameProbe] });
+  if (onResponse) page.on('response', onResponse);
+  try {
+    await page.goto(url);
+    const paint = await paints(page);
+    await page.waitForFunction(() => window.__bench.mainInPlace !== undefined, null, {
+      timeout: 30_000,
+    });
+    const { splashFrame, mainInPlace } = await page.evaluate(() => window.__bench);
+    return {
+      firstPaint: paint['first-paint'],
+      firstContentfulPaint: paint['first-contentful-paint'],
+      splashFrame,
+      mainInPlace,
+      overhead: mainInPlace - FIXED_MS,
+      ...(await memoryAfterGc(cdp)),
+      errors,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function loadBlank(browser, url) {
+  const { context, page, cdp } = await openPhone(browser);
+  try {
+    await page.goto(url);
+    const paint = await paints(page);
+    return {
+      firstPaint: paint['first-paint'],
+      firstContentfulPaint: paint['first-contentful-paint'],
+      ...(await memoryAfterGc(cdp)),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function medians(runs) {
+  const keys = Object.keys(runs[0]).filter((key) => typeof runs[0][key] === 'number');
+  return Object.fromEntries(keys.map((key) => [key, median(runs.map((run) => run[key]))]));
+}
+
+/**
+ * Five cold loads each, alternating game and blank page so that drift on a shared machine
+ * touches both alike. `onFirstResponse` sees every response of the game's first load.
+ */
+export async function measureLoads(browser, { gameURL, blankURL, onFirstResponse }) {
+  const game = [];
+  const blank = [];
+  for (let i = 0; i < LOADS; i++) {
+    game.push(await loadGame(browser, gameURL, i === 0 ? onFirstResponse : undefined));
+    blank.push(await loadBlank(browser, blankURL));
+  }
+  return {
+    game: medians(game),
+    blank: medians(blank),
+    errors: game.flatMap((run) => run.errors),
+  };
+}

@@ -1,0 +1,79 @@
+// Init scripts that run in the page before the game's own code. The game carries no bench
+// hooks: everything is observed from outside, through the platform APIs it uses.
+
+/**
+ * Records on `window.__bench`:
+ * - frames: for every frame in which the game ran a requestAnimationFrame callback, the time
+ *   from its first such callback to the end of that frame's rendering (script, style, layout
+ *   and paint on the main thread), as { start, duration } in ms since navigation start;
+ * - longTasks: every task over 50 ms, as { start, duration };
+ * - splashFrame: when the first frame that shows the splash screen has been drawn;
+ * - mainInPlace: when the first frame with the main screen at rest in its place has been drawn.
+ */
+export function frameProbe() {
+  const bench = { frames: [], longTasks: [], splashFrame: undefined, mainInPlace: undefined };
+  Object.defineProperty(window, '__bench', { value: bench });
+  new PerformanceObserver((list) => {
+    for (const { startTime, duration } of list.getEntries()) {
+      bench.longTasks.push({ start: startTime, duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+
+  const native = window.requestAnimationFrame.bind(window);
+  // A message posted during a frame's callbacks is handled once that frame has been rendered.
+  const channel = new MessageChannel();
+  const waiting = [];
+  channel.port1.onmessage = () => waiting.shift()(performance.now());
+  const afterThisFrame = (record) => {
+    waiting.push(record);
+    channel.port2.postMessage(null);
+  };
+
+  let frameStart;
+  window.requestAnimationFrame = (callback) =>
+    native((time) => {
+      if (frameStart === undefined) {
+        frameStart = performance.now();
+        afterThisFrame((end) => {
+          bench.frames.push({ start: frameStart, duration: end - frameStart });
+          frameStart = undefined;
+        });
+      }
+      callback(time);
+    });
+
+  const splashShown = () =>
+    document.querySelector('.splash-screen') && !document.getElementById('launch-splash');
+  const mainAtRest = () => {
+    const layer = document.querySelector('.main-screen')?.closest('.route');
+    return layer && layer.style.transform === '' && layer.style.opacity === '';
+  };
+  let splashSeen = false;
+  const watch = () => {
+    if (!splashSeen && splashShown()) {
+      splashSeen = true;
+      afterThisFrame((end) => (bench.splashFrame = end));
+    }
+    if (mainAtRest()) afterThisFrame((end) => (bench.mainInPlace = end));
+    else native(watch);
+  };
+  native(watch);
+}
+
+/** Counts the Web Audio sources that have started and not yet ended on `window.__audio`. */
+export function audioProbe() {
+  const audio = { started: 0, ended: 0, live: 0 };
+  Object.defineProperty(window, '__audio', { value: audio });
+  const Source = window.AudioBufferSourceNode;
+  if (!Source) return;
+  const start = Source.prototype.start;
+  Source.prototype.start = function (...args) {
+    start.apply(this, args);
+    audio.started++;
+    audio.live++;
+    this.addEventListener('ended', () => {
+      audio.ended++;
+      audio.live--;
+    });
+  };
+}

@@ -1,0 +1,105 @@
+// Redraw cost during a spin, and long tasks over a whole auto run, in real time at 4× slowdown.
+import { openPhone } from './browser.js';
+import { frameProbe } from './probes.js';
+
+const SPIN_MS = 2700;
+/** An auto run ends only with a win; one that has not won by then is cut short. */
+const AUTO_RUN_CAP_MS = 150_000;
+
+const now = (page) => page.evaluate(() => performance.now());
+
+function summary(frames) {
+  const durations = frames.map((f) => f.duration).sort((a, b) => a - b);
+  return {
+    redraws: durations.length,
+    median: durations[durations.length >> 1],
+    worst: durations.at(-1),
+  };
+}
+
+async function framesBetween(page, from, to) {
+  return page.evaluate(
+    ([start, end]) => window.__bench.frames.filter((f) => f.start >= start && f.start < end),
+    [from, to],
+  );
+}
+
+async function tap(page, label) {
+  await page.tap(`button[aria-label="${label}"]`);
+}
+
+export async function measureRedraws(browser, url) {
+  const { context, page, errors } = await openPhone(browser, { initScripts: [frameProbe] });
+  // Each auto spin logs its outcome: "false" until the one that wins (switching auto on logs
+  // "true" as well).
+  let losses = 0;
+  let announced = () => {};
+  page.on('console', (message) => {
+    if (message.text() === 'false') losses++;
+    if (message.text() === 'true') announced();
+  });
+  try {
+    await page.goto(url);
+    await page.waitForFunction(() => window.__bench.mainInPlace !== undefined);
+    await tap(page, 'Increase bet');
+    await page.waitForTimeout(500);
+
+    const spinStart = await now(page);
+    await tap(page, 'Spin');
+    await page.waitForTimeout(SPIN_MS + 300);
+    const spin = summary(await framesBetween(page, spinStart, await now(page)));
+
+    // Past the single spin's own evaluation and any win panel it brought up.
+    await page.waitForTimeout(3500);
+    if (await page.locator('.win-panel').count()) await tap(page, 'Close');
+    await tap(page, 'Auto spin');
+    await page.waitForTimeout(100);
+    losses = 0;
+    const win = new Promise((resolve) => (announced = () => resolve(true)));
+    const runStart = await now(page);
+    await tap(page, 'Spin');
+    let cap;
+    const cut = new Promise((resolve) => (cap = setTimeout(resolve, AUTO_RUN_CAP_MS, false)));
+    const won = await Promise.race([win, cut]);
+    clearTimeout(cap);
+    const runEnd = await now(page);
+    const longTasks = await page.evaluate(
+      ([start, end]) => window.__bench.longTasks.filter((t) => t.start >= start && t.start < end),
+      [runStart, runEnd],
+    );
+    return {
+      spin,
+      autoRun: {
+        spins: losses + (won ? 1 : 0),
+        won,
+        seconds: (runEnd - runStart) / 1000,
+        ...summary(await framesBetween(page, runStart, runEnd)),
+        longTasks: longTasks.length,
+        longestTask: Math.max(0, ...longTasks.map((t) => t.duration)),
+      },
+      errors,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The floor: one frame that runs an empty callback on the blank page, under the same slowdown. */
+export async function measureFrameFloor(browser, blankURL) {
+  const { context, page } = await openPhone(browser, { initScripts: [frameProbe] });
+  try {
+    await page.goto(blankURL);
+    await page.evaluate(
+      () =>
+        new Promise((done) => {
+          let frames = 0;
+          const next = () =>
+            ++frames < 30 ? setTimeout(() => requestAnimationFrame(next), 100) : done();
+          requestAnimationFrame(next);
+        }),
+    );
+    return summary(await page.evaluate(() => window.__bench.frames));
+  } finally {
+    await context.close();
+  }
+}

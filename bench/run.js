@@ -1,0 +1,149 @@
+// `npm run bench`: builds, serves the build on loopback, measures, prints. It asserts nothing.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { launchBrowser } from './browser.js';
+import { measureLoads } from './load.js';
+import { measureRandomness } from './randomness.js';
+import { measureFrameFloor, measureRedraws } from './redraw.js';
+import { figure, printTable } from './report.js';
+import { BLANK_PATH, serve } from './server.js';
+import { soak } from './soak.js';
+import { precacheFigures, transferRecorder } from './transfer.js';
+
+const KB = 1024;
+
+// A build of its own, so that the bench never swaps dist/ under a running browser test.
+const dist = mkdtempSync(join(tmpdir(), 'grove-bench-'));
+const built = spawnSync(
+  'npx',
+  ['--no-install', 'vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'],
+  {
+    stdio: 'inherit',
+  },
+);
+if (built.status !== 0) process.exit(built.status ?? 1);
+
+const server = await serve(dist);
+const blankURL = new URL(BLANK_PATH, server.url).href;
+const browser = await launchBrowser();
+try {
+  const transfer = transferRecorder();
+  const loads = await measureLoads(browser, {
+    gameURL: server.url,
+    blankURL,
+    onFirstResponse: transfer.onResponse,
+  });
+  reportTransfer(await transfer.figures(), precacheFigures(dist));
+  reportLoads(loads);
+  reportRedraws(
+    await measureRedraws(browser, server.url),
+    await measureFrameFloor(browser, blankURL),
+  );
+  reportSoak(await soak(browser, server.url));
+} finally {
+  await browser.close();
+  await server.close();
+  rmSync(dist, { recursive: true, force: true });
+}
+reportRandomness(await measureRandomness());
+printTable();
+
+function reportTransfer(first, precache) {
+  for (const kind of ['html', 'js', 'css']) {
+    figure(`transfer.${kind}`, first[kind].gzip / KB, 'KB gzip', { raw: first[kind].raw / KB });
+  }
+  const jsCss = (first.js.gzip + first.css.gzip) / KB;
+  figure('transfer.js_css', jsCss, 'KB gzip', { target: '<= 15', met: jsCss <= 15 });
+  figure('transfer.assets', first.assets.raw / KB, 'KB raw');
+  figure('transfer.service_worker', precache.workerGzip / KB, 'KB gzip');
+  figure('precache.total', precache.raw / KB, 'KB raw', { entries: precache.entries });
+}
+
+function reportLoads({ game, blank, errors }) {
+  figure('load.first_paint', game.firstPaint, 'ms', { blank: blank.firstPaint });
+  const fcpRatio = game.firstContentfulPaint / blank.firstContentfulPaint;
+  figure('load.first_contentful_paint', game.firstContentfulPaint, 'ms', {
+    blank: blank.firstContentfulPaint,
+    target: '<= 1.1 x blank',
+    met: fcpRatio <= 1.1,
+  });
+  figure('load.splash_first_frame', game.splashFrame, 'ms', { blank: blank.firstContentfulPaint });
+  figure('load.main_interactive', game.mainInPlace, 'ms', { fixed: 2400 });
+  figure('load.overhead', game.overhead, 'ms', { target: '< 100', met: game.overhead < 100 });
+  const heapDelta = game.heapMB - blank.heapMB;
+  figure('memory.heap_main_screen', game.heapMB, 'MB', {
+    blank: blank.heapMB,
+    target: '<= blank + 0.15',
+    met: heapDelta <= 0.15,
+    over_blank: heapDelta,
+  });
+  figure('memory.dom_nodes_main_screen', game.domNodes, 'nodes', { blank: blank.domNodes });
+  figure('load.console_errors', errors.length, 'errors', { target: '0', met: errors.length === 0 });
+}
+
+function reportRedraws({ spin, autoRun, errors }, floor) {
+  const vsFloor = { blank: floor.median, target: '< 2' };
+  figure('redraw.spin_median', spin.median, 'ms', { ...vsFloor, met: spin.median < 2 });
+  figure('redraw.spin_worst', spin.worst, 'ms', {
+    ...vsFloor,
+    met: spin.worst < 2,
+    redraws: spin.redraws,
+  });
+  figure('redraw.auto_run_median', autoRun.median, 'ms', { blank: floor.median });
+  figure('redraw.auto_run_worst', autoRun.worst, 'ms', {
+    blank: floor.median,
+    redraws: autoRun.redraws,
+  });
+  figure('long_tasks.auto_run', autoRun.longTasks, 'tasks', {
+    target: '0',
+    met: autoRun.longTasks === 0,
+    spins: autoRun.spins,
+    won: autoRun.won ? 1 : 0,
+    seconds: autoRun.seconds,
+    longest_ms: autoRun.longestTask,
+  });
+  figure('redraw.console_errors', errors.length, 'errors', {
+    target: '0',
+    met: errors.length === 0,
+  });
+}
+
+function reportSoak({ spins, wins, seconds, stalled, start, warm, end, settled, errors }) {
+  figure('soak.spins', spins, 'spins', { wins, seconds, stalled: stalled ? 1 : 0 });
+  // Flat means: no growth from the warm state (all code paths run once) to the end.
+  const flat = (key, slack) => settled[key] - (warm ?? start)[key] <= slack;
+  figure('soak.heap_start', start.heapMB, 'MB');
+  figure('soak.heap_warm', warm?.heapMB, 'MB');
+  figure('soak.heap_end', settled.heapMB, 'MB', {
+    target: 'flat: <= warm + 0.1',
+    met: flat('heapMB', 0.1),
+  });
+  figure('soak.dom_nodes_start', start.domNodes, 'nodes');
+  figure('soak.dom_nodes_warm', warm?.domNodes, 'nodes');
+  figure('soak.dom_nodes_end', settled.domNodes, 'nodes', {
+    target: 'flat: <= warm',
+    met: flat('domNodes', 0),
+  });
+  figure('soak.audio_nodes_start', start.audioNodes, 'nodes');
+  figure('soak.audio_nodes_end', settled.audioNodes, 'nodes', {
+    target: 'flat: <= start',
+    met: settled.audioNodes <= start.audioNodes,
+    at_last_spin: end.audioNodes,
+  });
+  figure('soak.console_errors', errors.length, 'errors', { target: '0', met: errors.length === 0 });
+  for (const error of new Set(errors)) console.log(JSON.stringify({ soak_error: error }));
+}
+
+function reportRandomness(results) {
+  for (const [name, result] of Object.entries(results)) {
+    const { p, n, statistic, df, z, r } = result;
+    figure(`randomness.${name}`, p, 'p', {
+      n,
+      ...(statistic !== undefined ? { chi2: statistic, df } : { z, ...(r !== undefined && { r }) }),
+      target: '> 0.001',
+      met: p > 0.001,
+    });
+  }
+}

@@ -1,0 +1,57 @@
+// A loopback-only static server for the production build and the blank page, sending the same
+// headers as `npm start`. Uncompressed: the transfer figures gzip the bodies themselves.
+import { readFile, stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { SECURITY_HEADERS } from '../tools/csp.js';
+
+const BLANK_PAGE = fileURLToPath(new URL('./blank.html', import.meta.url));
+export const BLANK_PATH = '/blank.html';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.mp3': 'audio/mpeg',
+  '.woff2': 'font/woff2',
+};
+
+async function fileFor(root, pathname) {
+  if (pathname === BLANK_PATH) return BLANK_PAGE;
+  const path = normalize(join(root, decodeURIComponent(pathname)));
+  if (!path.startsWith(root)) return undefined;
+  const info = await stat(path).catch(() => undefined);
+  if (info?.isDirectory()) return join(path, 'index.html');
+  return info ? path : undefined;
+}
+
+/** Serves `dist` on 127.0.0.1 at a free port; resolves to { url, close }. */
+export async function serve(dist) {
+  const root = resolve(dist);
+  const server = createServer(async (request, response) => {
+    const { pathname } = new URL(request.url ?? '/', 'http://localhost');
+    const file = await fileFor(root, pathname);
+    const body = file && (await readFile(file).catch(() => undefined));
+    if (!body) {
+      response.writeHead(404, SECURITY_HEADERS).end();
+      return;
+    }
+    response.writeHead(200, {
+      ...SECURITY_HEADERS,
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+    });
+    response.end(body);
+  });
+  await new Promise((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address();
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise((done) => server.close(done)),
+  };
+}
