@@ -19,7 +19,7 @@ function installablePage(): Plugin {
   return {
     name: 'grove-slots:installable-page',
     apply: 'build',
-    transformIndexHtml: (html) => [
+    transformIndexHtml: () => [
       {
         tag: 'meta',
         attrs: { 'http-equiv': 'Content-Security-Policy', content: META_CONTENT_SECURITY_POLICY },
@@ -35,16 +35,6 @@ function installablePage(): Plugin {
         attrs: { rel: 'apple-touch-icon', href: 'icons/apple-touch-icon.png' },
         injectTo: 'head',
       },
-      // Without one the browser asks for /favicon.ico, which no cache can answer offline.
-      ...(/rel="icon"/.test(html)
-        ? []
-        : [
-            {
-              tag: 'link',
-              attrs: { rel: 'icon', href: 'favicon.svg', type: 'image/svg+xml' },
-              injectTo: 'head' as const,
-            },
-          ]),
     ],
   };
 }
