@@ -39,6 +39,8 @@ const world = {
 
 class FakeContext {
   static last: FakeContext;
+  /** Every context made in this test. */
+  static made: FakeContext[] = [];
   state = world.initialState;
   destination = new FakeNode();
   sources: FakeSource[] = [];
@@ -58,6 +60,7 @@ class FakeContext {
   });
   constructor() {
     FakeContext.last = this;
+    FakeContext.made.push(this);
   }
   createGain() {
     const gain = new FakeGain();
@@ -70,6 +73,11 @@ class FakeContext {
     return source;
   }
 }
+
+/** Sources still wired to the output: cues playing, or a leak once they have ended. */
+const connected = () =>
+  FakeContext.made.flatMap((ctx) => ctx.sources).filter((source) => source.outputs.length > 0)
+    .length;
 
 const okResponse = () => ({ ok: true, status: 200, arrayBuffer: async () => new ArrayBuffer(4) });
 let fetchMock = vi.fn(async (_url: string) => okResponse());
@@ -86,6 +94,7 @@ function track(promise: Promise<void>) {
 }
 
 beforeEach(async () => {
+  FakeContext.made = [];
   Object.assign(world, {
     initialState: 'running',
     resumes: true,
@@ -151,7 +160,7 @@ describe('playing a cue', () => {
       wakeUp();
       await vi.waitFor(() => expect(play.done).toBe(true));
       expect(ctx.sources[0].start).toHaveBeenCalledOnce();
-      expect(audio.liveAudioNodeCount()).toBe(1);
+      expect(connected()).toBe(1);
     },
   );
 
@@ -237,7 +246,7 @@ describe('a cue that cannot play never stalls the game', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(states).toEqual(plays.map(() => ({ done: true, failed: false })));
     expect(warn).toHaveBeenCalledOnce();
-    expect(audio.liveAudioNodeCount()).toBe(0);
+    expect(connected()).toBe(0);
   });
 
   it('leaves no nodes connected when start() throws', async () => {
@@ -250,18 +259,18 @@ describe('a cue that cannot play never stalls the game', () => {
 });
 
 describe('finished cues', () => {
-  it('are disconnected on ended and leave the live count', async () => {
+  it('are disconnected once ended, and only then', async () => {
     await Promise.all([1, 2, 3].map(() => audio.createAudioPlayer().play('sounds/spin.mp3')));
     const ctx = FakeContext.last;
-    expect(audio.liveAudioNodeCount()).toBe(3);
+    expect(connected()).toBe(3);
     ctx.sources[1].onended?.();
-    expect(audio.liveAudioNodeCount()).toBe(2);
+    expect(connected()).toBe(2);
     expect(ctx.sources[1].disconnect).toHaveBeenCalled();
     expect(ctx.gains[1].disconnect).toHaveBeenCalled();
     expect(ctx.sources[0].disconnect).not.toHaveBeenCalled();
     ctx.sources[0].onended?.();
     ctx.sources[2].onended?.();
-    expect(audio.liveAudioNodeCount()).toBe(0);
+    expect(connected()).toBe(0);
   });
 });
 

@@ -24,7 +24,6 @@ const warned = new Set<Failure>();
 let context: AudioContext | null | undefined;
 /** One fetch and decode per file; null marks a file that failed. */
 const buffers = new Map<string, Promise<AudioBuffer | null>>();
-let live = 0;
 
 // A sound that cannot play must never stop a spin, and a broken platform would otherwise
 // fill the console once per cue.
@@ -123,11 +122,7 @@ function start(ctx: AudioContext, buffer: AudioBuffer, volume: number): number {
     release();
     throw error;
   }
-  live++;
-  source.onended = () => {
-    live--;
-    release();
-  };
+  source.onended = release;
   return ctx.currentTime;
 }
 
@@ -201,9 +196,4 @@ export function initAudio(names: readonly string[]): void {
 
 function onVisibilityChange(): void {
   if (document.visibilityState === 'visible') wake();
-}
-
-/** Sources started and not yet ended. */
-export function liveAudioNodeCount(): number {
-  return live;
 }
