@@ -1,9 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { mainScreenAtRest, tourTheGame, type Stop } from './a11y_tour';
 import { button } from './game_page';
-import { baseURL, launchBrowser, PHONE_SIZES, phoneContext } from './harness';
+import { baseURL, browserForFile, PHONE_SIZES, phoneContext } from './harness';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
@@ -35,17 +35,11 @@ async function violations(page: Page): Promise<string[]> {
   );
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 describe('an accessibility check', () => {
   it('finds nothing on the launch splash', async () => {
-    const context = await phoneContext(browser, PHONE_SIZES[0]);
+    const context = await phoneContext(browser(), PHONE_SIZES[0]);
     const page = await context.newPage();
     // With the app's script held back, the page's static splash stays as it first shows.
     await page.route(/\/assets\/index-[\w-]+\.js$/, (route) =>
@@ -58,7 +52,7 @@ describe('an accessibility check', () => {
   });
 
   it('finds nothing on the splash screen, main screen, notice and win panel', async () => {
-    const context = await phoneContext(browser, PHONE_SIZES[0]);
+    const context = await phoneContext(browser(), PHONE_SIZES[0]);
     const page = await context.newPage();
     const found: Partial<Record<Stop, string[]>> = {};
     await tourTheGame(page, async (stop) => {
@@ -123,7 +117,7 @@ describe('with reduced motion', () => {
   ] as const)(
     '(%s) the route %s in over the same 400 ms and so does the notice',
     async (reducedMotion, how, notice) => {
-      const context = await browser.newContext({
+      const context = await browser().newContext({
         viewport: PHONE_SIZES[0],
         isMobile: true,
         hasTouch: true,

@@ -1,7 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect } from 'vitest';
-import { launchBrowser, phoneContext, watchForErrors, type PhoneSize } from './harness';
+import { afterEach, expect } from 'vitest';
+import { browserForFile, phoneContext, watchForErrors, type PhoneSize } from './harness';
 
 /** The page's clock starts here and moves only when a test moves it. */
 const START = new Date('2030-01-01T08:00:00Z').getTime();
@@ -44,21 +44,15 @@ type NewContext = (browser: Browser, size: PhoneSize) => Promise<BrowserContext>
  * game saw. Returns the opener.
  */
 export function gameSession(): (size: PhoneSize, newContext?: NewContext) => Promise<Game> {
-  let browser: Browser;
+  const browser = browserForFile();
   let game: Game | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
   afterEach(async () => {
     const errors = game?.errors ?? [];
     await game?.context.close();
     game = undefined;
     expect(errors).toEqual([]);
   });
-  return async (size, newContext) => (game = await openGame(browser, size, newContext));
+  return async (size, newContext) => (game = await openGame(browser(), size, newContext));
 }
 
 /** A piece's place on screen, failing when it is not shown. */

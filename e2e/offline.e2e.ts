@@ -1,9 +1,9 @@
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
+import type { BrowserContext, Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { balance, button } from './game_page';
-import { baseURL, launchBrowser, PHONE_SIZES, phoneContext, watchForErrors } from './harness';
+import { baseURL, browserForFile, PHONE_SIZES, phoneContext, watchForErrors } from './harness';
 
 const PRECACHED = /\.(js|css|html|png|svg|mp3|woff2)$/;
 const SOUNDS = ['spin.mp3', 'riseup.mp3', 'high-score.mp3'].map((name) => `assets/sounds/${name}`);
@@ -24,19 +24,13 @@ async function installed(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 describe('with no network at all', () => {
   let context: BrowserContext;
   let page: Page;
   beforeAll(async () => {
-    context = await phoneContext(browser, PHONE_SIZES[0]);
+    context = await phoneContext(browser(), PHONE_SIZES[0]);
     page = await context.newPage();
     await installed(page);
   });
@@ -96,7 +90,7 @@ describe('with no network at all', () => {
 describe('the home-screen app', () => {
   it('is named, full-screen, portrait, in the launch splash colour, with its icons', async () => {
     // Without script the static launch splash stays, so its colour can be read.
-    const context = await browser.newContext({ baseURL: baseURL(), javaScriptEnabled: false });
+    const context = await browser().newContext({ baseURL: baseURL(), javaScriptEnabled: false });
     const page = await context.newPage();
     await page.goto('/');
     const head = await page.evaluate(() => {
