@@ -77,6 +77,9 @@ export async function soak(browser, url, { spins = SOAK_SPINS } = {}) {
     }
     const seconds = (Date.now() - began) / 1000;
     const end = await snapshot(page, cdp);
+    // The last run would go on spinning in real time and start new cues: stop the game's
+    // clock first, so that only the cues already playing are left to end.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
     await page.waitForTimeout(SETTLE_MS);
     const settled = await snapshot(page, cdp);
     const stalled = idleSteps >= IDLE_STEPS;
