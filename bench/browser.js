@@ -1,6 +1,4 @@
 // Chromium as a mid-range phone: 360 × 690 at 3×, touch, and a CPU four times slower.
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, ensureChromium, HOW_TO_GET_CHROMIUM } from '../tools/chromium.js';
 
 export const CPU_SLOWDOWN = 4;
 
@@ -10,12 +8,6 @@ const PHONE = {
   isMobile: true,
   hasTouch: true,
 };
-
-export async function launchBrowser() {
-  const executablePath = ensureChromium();
-  if (!executablePath) throw new Error(HOW_TO_GET_CHROMIUM);
-  return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-}
 
 /**
  * A fresh context (empty cache, no service worker) with one page, its DevTools session and the

@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { launchBrowser } from './browser.js';
+import { launchChromium } from '../tools/chromium.js';
 import { measureLoads } from './load.js';
 import { measureRandomness } from './randomness.js';
 import { measureFrameFloor, measureRedraws } from './redraw.js';
@@ -27,7 +27,7 @@ if (built.status !== 0) process.exit(built.status ?? 1);
 
 const server = await serve(dist);
 const blankURL = new URL(BLANK_PATH, server.url).href;
-const browser = await launchBrowser();
+const browser = await launchChromium();
 try {
   const transfer = transferRecorder();
   const loads = await measureLoads(browser, {

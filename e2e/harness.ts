@@ -1,14 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
-import { CHROMIUM_ARGS, findChromium } from '../tools/chromium.js';
+import { launchChromium } from '../tools/chromium.js';
 
 export const baseURL = (): string => inject('baseURL');
 
-export async function launchBrowser(): Promise<Browser> {
-  const executablePath = process.env.CHROME_PATH ?? findChromium();
-  if (!executablePath) throw new Error('No Chromium found: set CHROME_PATH');
-  return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-}
+export const launchBrowser = (): Promise<Browser> => launchChromium();
 
 /** One browser for the test file: launched before its first test, closed after its last. */
 export function browserForFile(): () => Browser {

@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { chromium } from 'playwright-core';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
 
@@ -54,3 +55,10 @@ export function ensureChromium() {
 export const HOW_TO_GET_CHROMIUM =
   'No Chromium found. Install one (Debian/Ubuntu: `sudo apt-get install chromium`) ' +
   'or point CHROME_PATH at a Chromium or Chrome executable.';
+
+/** Starts the Chromium found here, with the flags our closed network needs. */
+export function launchChromium() {
+  const executablePath = ensureChromium();
+  if (!executablePath) throw new Error(HOW_TO_GET_CHROMIUM);
+  return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+}
