@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'preact';
 import { useState } from 'preact/hooks';
 import { BetController } from '../controllers/bet_controller';
 import { GameController } from '../controllers/game_controller';
@@ -18,6 +19,30 @@ export function onBetStepTap(
   bet.setValue(up);
 }
 
+interface StepButtonProps {
+  up: boolean;
+  game: GameController;
+  bet: BetController;
+  style: CSSProperties;
+}
+
+function StepButton({ up, game, bet, style }: StepButtonProps) {
+  return (
+    <button
+      type="button"
+      class="tap"
+      aria-label={up ? 'Increase bet' : 'Decrease bet'}
+      style={style}
+      onClick={() => onBetStepTap(up, game, bet)}
+    >
+      <Picture
+        src={up ? 'assets/images/increment.png' : 'assets/images/decrement.png'}
+        class="fill"
+      />
+    </button>
+  );
+}
+
 /** The bet panel: the bet with its down and up steps. Redrawn by the wallet only. */
 export function LeftSizeOfSpinnerWithCounter() {
   const { w, h, sp } = useDesignUnits();
@@ -31,25 +56,9 @@ export function LeftSizeOfSpinnerWithCounter() {
         <SidePanel edge="left">
           <Label size={sp(22)}>bet</Label>
           <div class="step-row">
-            <button
-              type="button"
-              class="tap"
-              aria-label="Decrease bet"
-              style={step}
-              onClick={() => onBetStepTap(false, game, bet)}
-            >
-              <Picture src="assets/images/decrement.png" class="fill" />
-            </button>
+            <StepButton up={false} game={game} bet={bet} style={step} />
             <Value size={sp(22)}>{bet.getValue}</Value>
-            <button
-              type="button"
-              class="tap"
-              aria-label="Increase bet"
-              style={step}
-              onClick={() => onBetStepTap(true, game, bet)}
-            >
-              <Picture src="assets/images/increment.png" class="fill" />
-            </button>
+            <StepButton up={true} game={game} bet={bet} style={step} />
           </div>
           <InsetPicture>
             <Picture src="assets/images/maxBet.png" class="natural" />
