@@ -62,6 +62,44 @@ export async function box(locator: Locator) {
   return { ...found, right: found.x + found.width, bottom: found.y + found.height };
 }
 
+/** Where the stage sits in the window, and its screen pixels per stage pixel. */
+export async function stageFrame(page: Page) {
+  return page.locator('.stage').evaluate((stage: HTMLElement) => {
+    const { x, y, width, height } = stage.getBoundingClientRect();
+    return { x, y, width, height, scale: height / stage.offsetHeight };
+  });
+}
+
+/** A piece's place in stage pixels, the units the layout is written in. */
+export async function stageBox(locator: Locator) {
+  const [found, stage] = await Promise.all([box(locator), stageFrame(locator.page())]);
+  const x = (found.x - stage.x) / stage.scale;
+  const y = (found.y - stage.y) / stage.scale;
+  const [width, height] = [found.width / stage.scale, found.height / stage.scale];
+  return { x, y, width, height, right: x + width, bottom: y + height };
+}
+
+/**
+ * Lets a test make the game's draws come out as zeros: every final frame is then nine equal
+ * symbols, a win. Installed before the page loads; off until `drawZeros(page, true)`.
+ */
+export async function controlDraws(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const real = crypto.getRandomValues.bind(crypto);
+    const scope = window as unknown as { drawZeros?: boolean };
+    crypto.getRandomValues = ((array: Uint32Array<ArrayBuffer>) => {
+      if (!scope.drawZeros || !(array instanceof Uint32Array)) return real(array);
+      return array.fill(0);
+    }) as typeof crypto.getRandomValues;
+  });
+}
+
+export async function drawZeros(page: Page, on: boolean): Promise<void> {
+  await page.evaluate((value) => {
+    (window as unknown as { drawZeros?: boolean }).drawZeros = value;
+  }, on);
+}
+
 /** Moves the page's clock on, firing its timers and frames on the way. */
 export async function advance(page: Page, ms: number): Promise<void> {
   await page.clock.runFor(ms);

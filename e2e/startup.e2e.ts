@@ -8,12 +8,14 @@ import {
   grid,
   gameSession,
   box,
+  stageBox,
   pictureOf,
   prize,
   screenshot,
   untilMainScreen,
   type Game,
 } from './game_page';
+import { fitStage } from '../src/platform/stage';
 import { PHONE_SIZES } from './harness';
 
 const open = gameSession();
@@ -23,8 +25,10 @@ let game: Game | undefined;
 const PX = 0.05;
 
 describe.each(PHONE_SIZES)('on a $width × $height phone', (size) => {
-  const hf = Math.max(size.height, 700) / 690;
-  const wf = size.width / 360;
+  // The layout is written for the stage, which the window shows scaled.
+  const { width: W, height: H } = fitStage(size);
+  const hf = Math.max(H, 700) / 690;
+  const wf = W / 360;
   const rf = Math.min(wf, hf);
 
   it('shows the splash, slides the main screen in 2 s later, and back shows the splash', async () => {
@@ -42,7 +46,7 @@ describe.each(PHONE_SIZES)('on a $width × $height phone', (size) => {
     expect(sliding.x).toBeGreaterThan(0);
     expect(sliding.x).toBeLessThan(size.width);
     await advance(page, 400 + 3 * FRAME_MS - 200);
-    expect((await box(main)).x).toBe(0);
+    expect((await stageBox(main)).x).toBeCloseTo(0, 1);
     await expect(page.locator('.splash-screen').isVisible()).resolves.toBe(false);
 
     expect(await balance(page).textContent()).toBe('$ 500000');
@@ -66,54 +70,58 @@ describe.each(PHONE_SIZES)('on a $width × $height phone', (size) => {
   it('places the splash screen and the main screen as their design says', async () => {
     game = await open(size);
     const { page } = game;
-    const logo = await box(page.locator('.splash-logo'));
+    const logo = await stageBox(page.locator('.splash-logo'));
     expect(logo.y).toBeCloseTo(55 * hf, 1);
     expect(logo.height).toBeCloseTo(70, 1);
-    expect((await box(page.locator('.splash-elves'))).bottom).toBeCloseTo(size.height - 230, 1);
-    expect((await box(page.getByText('loading...'))).bottom).toBeCloseTo(size.height - 50, 1);
+    expect((await stageBox(page.locator('.splash-elves'))).bottom).toBeCloseTo(H - 230, 1);
+    expect((await stageBox(page.getByText('loading...'))).bottom).toBeCloseTo(H - 50, 1);
 
     await untilMainScreen(page);
-    const band = await box(page.locator('.window'));
-    expect(band.bottom).toBeCloseTo(size.height - 230, 1);
+    const band = await stageBox(page.locator('.window'));
+    expect(band.bottom).toBeCloseTo(H - 230, 1);
     expect(band.height).toBeCloseTo(280 * hf, 1);
-    expect([band.x, band.width]).toEqual([0, size.width]);
+    expect(band.x).toBeCloseTo(0, 1);
+    expect(band.width).toBeCloseTo(W, 1);
 
-    const panel = await box(page.locator('.balance-panel'));
+    const panel = await stageBox(page.locator('.balance-panel'));
     expect(panel.x).toBeCloseTo(140, 1);
-    expect(size.width - panel.right).toBeCloseTo(140, 1);
+    expect(W - panel.right).toBeCloseTo(140, 1);
     expect(Math.abs(panel.bottom - band.y)).toBeLessThan(PX);
     expect(panel.height).toBeCloseTo(55 * hf, 1);
 
-    const bar = await box(page.locator('.bottom-bar'));
-    expect(bar.bottom).toBeCloseTo(size.height - 40, 1);
+    const bar = await stageBox(page.locator('.bottom-bar'));
+    expect(bar.bottom).toBeCloseTo(H - 40, 1);
     expect(bar.height).toBeCloseTo(90 * hf, 1);
     for (const side of ['.side-panel-left', '.side-panel-right']) {
-      const sidePanel = await box(page.locator(side));
+      const sidePanel = await stageBox(page.locator(side));
       expect(sidePanel.width).toBeCloseTo(110 * hf, 1);
       expect(sidePanel.height).toBeCloseTo(90 * hf, 1);
     }
-    expect((await box(page.locator('.side-panel-left'))).x).toBe(0);
-    expect((await box(page.locator('.side-panel-right'))).right).toBeCloseTo(size.width, 1);
-    const spin = await box(button(page, 'Spin'));
-    expect(spin.x + spin.width / 2).toBeCloseTo(size.width / 2, 1);
+    expect((await stageBox(page.locator('.side-panel-left'))).x).toBeCloseTo(0, 1);
+    expect((await stageBox(page.locator('.side-panel-right'))).right).toBeCloseTo(W, 1);
+    const spin = await stageBox(button(page, 'Spin'));
+    expect(spin.x + spin.width / 2).toBeCloseTo(W / 2, 1);
     expect(spin.width).toBeCloseTo(90 * wf, 1);
     expect(spin.height).toBeCloseTo(90 * hf, 1);
 
-    const cells = await Promise.all((await page.locator('.cell').all()).map(box));
-    for (const cell of cells) expect([cell.width, cell.height]).toEqual([100, 100]);
+    const cells = await Promise.all((await page.locator('.cell').all()).map(stageBox));
+    for (const cell of cells) {
+      expect(cell.width).toBeCloseTo(100, 1);
+      expect(cell.height).toBeCloseTo(100, 1);
+    }
     const rows = [0, 3, 6].map((i) => cells[i]);
     expect(rows[0].y - band.y).toBeCloseTo(2 * rf, 1);
     expect(rows[1].y - rows[0].bottom).toBeCloseTo(5 * rf, 1);
     expect(rows[2].y - rows[1].bottom).toBeCloseTo(7 * rf, 1);
-    expect(cells[1].x + 50).toBeCloseTo(size.width / 2, 1);
+    expect(cells[1].x + 50).toBeCloseTo(W / 2, 1);
     const overhang = rows[2].bottom - band.bottom;
     expect(overhang).toBeCloseTo(300 + 14 * rf - 280 * hf, 1);
     if (size.width === 360 && size.height === 690) expect(overhang).toBeCloseTo(30, 0);
 
-    const topBar = await box(page.locator('.top-bar'));
+    const topBar = await stageBox(page.locator('.top-bar'));
     expect(topBar.y).toBeCloseTo(55 * hf, 1);
-    expect((await box(page.locator('.top-bar .logo'))).height).toBeCloseTo(70 * hf, 1);
-    const mute = await box(button(page, 'Mute'));
+    expect((await stageBox(page.locator('.top-bar .logo'))).height).toBeCloseTo(70 * hf, 1);
+    const mute = await stageBox(button(page, 'Mute'));
     expect(mute.width).toBeCloseTo(25 * wf, 1);
     expect(mute.height).toBeCloseTo(25 * hf, 1);
   });

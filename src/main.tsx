@@ -2,6 +2,7 @@ import { render } from 'preact';
 import { useLayoutEffect } from 'preact/hooks';
 import './font.css';
 import './app.css';
+import { BACKGROUND_PICTURE } from './components/custom_background';
 import { RouteHelper } from './config/route';
 import { RouteNames } from './config/route_names';
 import { HIGH_SCORE_CUE, RISE_UP_CUE, SPIN_CUE } from './controllers/game_controller';
@@ -10,7 +11,8 @@ import { initAudio } from './platform/audio';
 import { firstFrameReady, holdLaunchSplash, releaseLaunchSplash } from './platform/launch_splash';
 import { Navigator } from './platform/navigator';
 import { NoticeHost } from './platform/notice';
-import { lockPortrait, PortraitFrame } from './platform/orientation';
+import { lockPortrait, TurnUprightHint } from './platform/orientation';
+import { Stage } from './platform/stage';
 import { SPLASH_PICTURES } from './screens/splash_screen';
 
 const splashReady = firstFrameReady(['1em Morris'], SPLASH_PICTURES);
@@ -25,10 +27,13 @@ export function MyApp() {
   // up by the frame it is waiting to show.
   useLayoutEffect(() => void initialization(), []);
   return (
-    <PortraitFrame>
-      <Navigator routes={RouteHelper.routes} initialRoute={RouteNames.splash} />
-      <NoticeHost />
-    </PortraitFrame>
+    <>
+      <Stage backdrop={BACKGROUND_PICTURE}>
+        <Navigator routes={RouteHelper.routes} initialRoute={RouteNames.splash} />
+        <NoticeHost />
+      </Stage>
+      <TurnUprightHint />
+    </>
   );
 }
 

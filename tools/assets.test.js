@@ -9,25 +9,25 @@ const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 const asset = (path) => join(ROOT, 'public/assets', path);
 const size = (path) => statSync(asset(path)).size;
 
-// Natural size in logical px (files hold three pixels per logical pixel) against the box the
-// screens give each picture.
+// Natural size in logical px (files hold three pixels per logical pixel): at least the largest
+// box a picture gets on a phone-shaped stage up to 430 × 932, so it is only ever scaled down.
 const PICTURES = [
   ...Array.from({ length: 9 }, (_, i) => [`item${i + 1}`, 90, 90]),
   ['bg', 360, 780],
-  ['elves', 200, 200],
-  ['mute', 25, 25],
-  ['volume', 25, 25],
-  ['dollar', 25, 25],
-  ['decrement', 25, 25],
-  ['increment', 25, 25],
-  ['component1', 360, 280],
-  ['win', 360, 280],
+  ['elves', 240, 240],
+  ['mute', 30, 30],
+  ['volume', 30, 30],
+  ['dollar', 30, 30],
+  ['decrement', 30, 30],
+  ['increment', 30, 30],
+  ['component1', 430, 374],
+  ['win', 430, 374],
   ['close', 30, 30],
-  ['pot', 140, 140],
+  ['pot', 168, 168],
   ['maxBet', 72, 24],
   ['on', 72, 24],
   ['off', 72, 24],
-  ['button', 90, 90],
+  ['button', 108, 108],
 ];
 
 describe('pictures', () => {

@@ -1,12 +1,26 @@
 import { px, useDesignUnits } from '../platform/design_units';
+import { useStage } from '../platform/stage';
 
-/** The picture under both screens: covers the display, cut off at the edges, never stretched. */
+export const BACKGROUND_PICTURE = 'assets/images/bg.png';
+
+/**
+ * The picture under both screens: covers the display, cut off at the edges, never stretched.
+ * It is laid over the whole window and clipped to the screen, so that it lines up with the
+ * same picture behind the stage and the margins of a wide window show no seam.
+ */
 export function BackgroundWidget() {
-  const { screenHeight } = useDesignUnits();
+  const { screenWidth, screenHeight } = useDesignUnits();
+  const { window } = useStage();
   return (
-    <div
-      class="background"
-      style={{ height: px(screenHeight), backgroundImage: 'url("assets/images/bg.png")' }}
-    />
+    <div class="background" style={{ height: px(screenHeight) }}>
+      <div
+        class="background-picture"
+        style={{
+          left: px((screenWidth - window.width) / 2),
+          width: px(window.width),
+          backgroundImage: `url("${BACKGROUND_PICTURE}")`,
+        }}
+      />
+    </div>
   );
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { designUnits } from './design_units';
-import { portraitFrame } from './orientation';
 
 describe('design units', () => {
   // Factors that w, h and r (= sp) must apply to every length.
@@ -25,19 +24,5 @@ describe('design units', () => {
       expect(units.sp(x)).toBeCloseTo(x * r, 10);
     }
     expect([units.screenWidth, units.screenHeight]).toEqual([width, height]);
-  });
-});
-
-describe('portrait frame', () => {
-  it.each([
-    { view: [360, 690], frame: [360, 690] },
-    { view: [412, 915], frame: [412, 915] },
-    { view: [700, 700], frame: [700, 700] },
-    { view: [1280, 720], frame: [(720 * 360) / 690, 720] },
-    { view: [915, 412], frame: [(412 * 360) / 690, 412] },
-  ])('a $view.0 × $view.1 window is drawn $frame.0 × $frame.1', ({ view, frame }) => {
-    const { width, height } = portraitFrame({ width: view[0], height: view[1] });
-    expect(width).toBeCloseTo(frame[0], 10);
-    expect(height).toBe(frame[1]);
   });
 });

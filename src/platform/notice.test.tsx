@@ -165,6 +165,32 @@ describe('NoticeHost', () => {
     expect(drawn()).toBe('T1 swiped');
   });
 
+  it.each([
+    { scale: 0.5, fingerTravel: 20, swiped: true },
+    { scale: 2, fingerTravel: 40, swiped: false },
+  ])(
+    'measures a swipe in stage pixels on a stage scaled $scale×',
+    async ({ scale, fingerTravel, swiped }) => {
+      const { StageContext } = await import('./stage');
+      render(
+        <StageContext.Provider value={{ scale, window: { width: 400, height: 700 } }}>
+          <notices.NoticeHost />
+        </StageContext.Provider>,
+      );
+      showNumbered(1);
+      await at(1.5);
+      const target = card();
+      fireEvent.pointerDown(target, { pointerId: 7, clientY: 100 });
+      fireEvent.pointerMove(target, { pointerId: 7, clientY: 100 - fingerTravel });
+      // The card follows the finger on screen: its offset is the travel in stage pixels.
+      expect(target.style.getPropertyValue('--notice-drag')).toBe(`${-fingerTravel / scale}px`);
+      await at(2.5);
+      fireEvent.pointerUp(target, { pointerId: 7, clientY: 100 - fingerTravel });
+      await at(2.55);
+      expect(drawn()).toBe(swiped ? 'T1 swiped' : 'T1 shown');
+    },
+  );
+
   it.each<[string, number, number, number, number]>([
     ['during the slide-in', 0.2, 100, 20, 100],
     ['begun during the slide-in, let go when fully in', 0.95, 100, 20, 200],

@@ -2,6 +2,7 @@ import type { JSX, TargetedPointerEvent } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { delay } from './delay';
 import { ObservableController } from './observable';
+import { useStage } from './stage';
 import './notice.css';
 
 export interface Notice {
@@ -101,13 +102,16 @@ function NoticeCard({ shown }: { shown: ShownNotice }) {
   const [held, setHeld] = useState(false);
   const { phase, notice } = shown;
   const fullyIn = phase === 'shown';
+  // The card is drawn in stage pixels, the finger moves in screen pixels.
+  const { scale } = useStage();
+  const stageY = (event: CardPointerEvent) => event.clientY / scale;
 
   const onPointerDown = (event: CardPointerEvent) => {
     if (!fullyIn) return;
     event.currentTarget.setPointerCapture(event.pointerId);
     drag.current = {
       pointerId: event.pointerId,
-      startY: event.clientY,
+      startY: stageY(event),
       startTime: event.timeStamp,
     };
     setHeld(true);
@@ -115,14 +119,14 @@ function NoticeCard({ shown }: { shown: ShownNotice }) {
   const onPointerMove = (event: CardPointerEvent) => {
     const start = drag.current;
     if (!start || start.pointerId !== event.pointerId) return;
-    setOffset(Math.min(0, event.clientY - start.startY));
+    setOffset(Math.min(0, stageY(event) - start.startY));
   };
   const onPointerUp = (event: CardPointerEvent) => {
     const start = drag.current;
     if (!start || start.pointerId !== event.pointerId) return;
     drag.current = null;
     setHeld(false);
-    const up = start.startY - event.clientY;
+    const up = start.startY - stageY(event);
     const speed = up / Math.max(1, event.timeStamp - start.startTime);
     const flick = up >= FLICK_DISTANCE_PX && speed >= FLICK_SPEED_PX_PER_MS;
     const swipe = up >= SWIPE_DISTANCE_PX || flick;

@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'preact/hooks';
-import { BackgroundWidget } from '../components/custom_background';
+import { BACKGROUND_PICTURE, BackgroundWidget } from '../components/custom_background';
 import { Picture } from '../components/picture';
 import { Label } from '../components/text_styles';
 import { RouteNames } from '../config/route_names';
@@ -13,7 +13,7 @@ export const SPLASH_MS = 2000;
 
 /** The pictures of the first frame, which the launch splash may wait for. */
 export const SPLASH_PICTURES = [
-  'assets/images/bg.png',
+  BACKGROUND_PICTURE,
   'assets/images/Logo.svg',
   'assets/images/elves.png',
 ] as const;

@@ -45,6 +45,12 @@ async function img(name, x, y, boxW, boxH) {
   const [w, hh] = [p.width * scale, p.height * scale];
   return `<image href="${p.uri}" x="${x + (boxW - w) / 2}" y="${y + (boxH - hh) / 2}" width="${w}" height="${hh}"/>`;
 }
+
+/** A band picture: the band's whole width from its top edge, as tall as its proportions say. */
+async function bandPicture(name, top) {
+  const p = await picture(name);
+  return img(name, 0, top, W, (W * p.height) / p.width);
+}
 async function logo(x, y, height) {
   const p = await picture('Logo.svg');
   const width = (p.width * height) / p.height;
@@ -115,7 +121,6 @@ async function sidePanel(side) {
 
 async function mainScreen(winning) {
   const bandTop = H - 230 - h(280);
-  const band = h(280);
   const parts = [await background(), await topBar()];
   parts.push(
     `<rect x="140" y="${bandTop - h(55)}" width="${W - 280}" height="${h(55)}" rx="${r(10)}" fill="#000" fill-opacity="0.38"/>`,
@@ -123,7 +128,7 @@ async function mainScreen(winning) {
   parts.push(text('balance', W / 2, bandTop - h(55) + r(12) + 14, 18, LABEL));
   parts.push(text('$ 500000', W / 2, bandTop - 4, 25, '#fff'));
   if (winning) {
-    parts.push(await img('win.png', 0, bandTop, W, band));
+    parts.push(await bandPicture('win.png', bandTop));
     const closeTop = bandTop + h(8);
     parts.push(
       `<rect x="${W - 40 - 30}" y="${closeTop}" width="30" height="30" fill="none" stroke="#ff00ff" stroke-dasharray="3 2"/>`,
@@ -132,7 +137,7 @@ async function mainScreen(winning) {
     parts.push(text('$ 250', W / 2, prize + 20, 22, '#fff'));
     parts.push(await img('pot.png', (W - 140) / 2, prize + 28 + h(25), 140, h(140)));
   } else {
-    parts.push(await img('component1.png', 0, bandTop, W, band));
+    parts.push(await bandPicture('component1.png', bandTop));
     let y = bandTop;
     for (const [row, gap] of [
       [0, r(2)],

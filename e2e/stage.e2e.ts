@@ -1,0 +1,232 @@
+import { readFileSync } from 'node:fs';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { fitStage } from '../src/platform/stage';
+import {
+  advance,
+  bet,
+  box,
+  button,
+  controlDraws,
+  drawZeros,
+  gameSession,
+  nextFrame,
+  screenshot,
+  stageFrame,
+  untilMainScreen,
+  type Game,
+} from './game_page';
+import { baseURL, phoneContext, type PhoneSize } from './harness';
+
+type Kind = 'phone' | 'tablet' | 'desktop';
+
+interface Window extends PhoneSize {
+  kind: Kind;
+}
+
+const WINDOWS: Window[] = [
+  { width: 320, height: 568, kind: 'phone' },
+  { width: 360, height: 640, kind: 'phone' },
+  { width: 375, height: 550, kind: 'phone' },
+  { width: 360, height: 690, kind: 'phone' },
+  { width: 390, height: 660, kind: 'phone' },
+  { width: 390, height: 844, kind: 'phone' },
+  { width: 412, height: 915, kind: 'phone' },
+  { width: 430, height: 932, kind: 'phone' },
+  { width: 768, height: 1024, kind: 'tablet' },
+  { width: 1024, height: 768, kind: 'tablet' },
+  { width: 1280, height: 800, kind: 'desktop' },
+];
+
+/** Sub-pixel rounding of a scaled stage. */
+const PX = 0.5;
+
+function contextFor(kind: Kind) {
+  return async (browser: Browser, size: PhoneSize) => {
+    const context = await (kind === 'desktop'
+      ? browser.newContext({ viewport: size, baseURL: baseURL() })
+      : phoneContext(browser, size));
+    await controlDraws(context);
+    return context;
+  };
+}
+
+/** The ribbon's rectangle in the win panel's art, in the art's own units. */
+function ribbonInArt() {
+  const svg = readFileSync('tools/art/win.svg', 'utf8');
+  const width = Number(/<svg[^>]* width="([\d.]+)"/.exec(svg)![1]);
+  const rect = /<rect id="ribbon" x="([\d.]+)" y="([\d.]+)" width="([\d.]+)" height="([\d.]+)"/
+    .exec(svg)!
+    .slice(1)
+    .map(Number);
+  return { artWidth: width, x: rect[0], y: rect[1], width: rect[2], height: rect[3] };
+}
+
+type Box = Awaited<ReturnType<typeof box>>;
+
+const overlap = (a: Box, b: Box) =>
+  a.x < b.right - PX && b.x < a.right - PX && a.y < b.bottom - PX && b.y < a.bottom - PX;
+
+const inside = (inner: Box, outer: Box) =>
+  inner.x >= outer.x - PX &&
+  inner.y >= outer.y - PX &&
+  inner.right <= outer.right + PX &&
+  inner.bottom <= outer.bottom + PX;
+
+/** The control is what a finger or pointer at its centre lands on. */
+function reachable(control: Locator): Promise<boolean> {
+  return control.evaluate((element) => {
+    const { x, y, width, height } = element.getBoundingClientRect();
+    return element.contains(document.elementFromPoint(x + width / 2, y + height / 2));
+  });
+}
+
+async function press(page: Page, kind: Kind, name: string): Promise<void> {
+  const control = button(page, name);
+  await (kind === 'desktop' ? control.click() : control.tap());
+  await nextFrame(page);
+}
+
+const open = gameSession();
+let game: Game | undefined;
+
+describe.each(WINDOWS)('on a $width × $height $kind window', (size) => {
+  it('fits the stage, keeps the pieces apart and every control in reach, through a win', async () => {
+    game = await open(size, contextFor(size.kind));
+    const { page } = game;
+    const shot = (name: string) => screenshot(page, name, size);
+    await shot('splash');
+
+    const stage = await stageFrame(page);
+    const fit = fitStage(size);
+    expect(stage.scale).toBeCloseTo(fit.scale, 3);
+    expect(stage.height).toBeCloseTo(size.height, 0);
+    expect(stage.x).toBeGreaterThanOrEqual(-PX);
+    expect(stage.y).toBeGreaterThanOrEqual(-PX);
+    expect(stage.x + stage.width).toBeLessThanOrEqual(size.width + PX);
+    expect(stage.y + stage.height).toBeLessThanOrEqual(size.height + PX);
+    // Centred, and the forest behind it reaches the window's edges.
+    expect(stage.x * 2 + stage.width).toBeCloseTo(size.width, 0);
+    const backdrop = await page.locator('.app-root').evaluate((root) => {
+      const style = getComputedStyle(root);
+      return `${style.backgroundImage} ${style.backgroundSize}`;
+    });
+    expect(backdrop).toMatch(/bg\.png.*cover$/);
+
+    await untilMainScreen(page);
+    const pieces = await Promise.all(
+      ['.top-bar', '.balance-panel', '.window', '.bottom-bar'].map((piece) =>
+        box(page.locator(piece)),
+      ),
+    );
+    for (const [i, a] of pieces.entries()) {
+      for (const b of pieces.slice(i + 1)) expect(overlap(a, b)).toBe(false);
+    }
+    for (const name of ['Mute', 'Decrease bet', 'Increase bet', 'Spin', 'Auto spin']) {
+      expect([name, await reachable(button(page, name))]).toEqual([name, true]);
+    }
+    const band = await box(page.locator('.window'));
+    const reelFrame = await box(page.locator('.reel-window .band img'));
+    if (size.kind === 'phone') expect(reelFrame.width / band.width).toBeGreaterThanOrEqual(0.95);
+    expect(reelFrame.y).toBeCloseTo(band.y, 0);
+    // Every row stands on the frame: none floats above it or hangs below it.
+    const cells = await Promise.all((await page.locator('.cell img').all()).map(box));
+    for (const cell of cells) expect(inside(cell, reelFrame)).toBe(true);
+    await shot('main');
+
+    await press(page, size.kind, 'Spin');
+    await advance(page, 1100);
+    await page.locator('.notice-shown').waitFor();
+    const notice = await box(page.locator('.notice-card'));
+    expect(Math.abs(notice.y)).toBeLessThan(PX);
+    await shot('notice');
+    await advance(page, 3000);
+
+    await press(page, size.kind, 'Increase bet');
+    await drawZeros(page, true);
+    await press(page, size.kind, 'Spin');
+    await advance(page, 1000);
+    await shot('spin');
+
+    // Frames until 2.4 s, then the cues and the 3 s pause before the announcement.
+    await advance(page, 5500);
+    const panel = page.locator('.win-panel');
+    await panel.waitFor({ timeout: 1000 });
+    expect(await reachable(button(page, 'Close'))).toBe(true);
+    const winArt = await box(panel.locator('.band img'));
+    if (size.kind === 'phone') expect(winArt.width / band.width).toBeGreaterThanOrEqual(0.95);
+    expect(inside(await box(button(page, 'Close')), winArt)).toBe(true);
+    expect(inside(await box(panel.locator('.win-prize')), winArt)).toBe(true);
+    const ribbon = ribbonInArt();
+    const k = winArt.width / ribbon.artWidth;
+    const ribbonBox = {
+      x: winArt.x + ribbon.x * k,
+      y: winArt.y + ribbon.y * k,
+      width: ribbon.width * k,
+      height: ribbon.height * k,
+    };
+    const ribbonArea = {
+      ...ribbonBox,
+      right: ribbonBox.x + ribbonBox.width,
+      bottom: ribbonBox.y + ribbonBox.height,
+    };
+    expect(overlap(await box(panel.locator('.win-prize .value-style')), ribbonArea)).toBe(false);
+    await shot('win-panel');
+  });
+});
+
+describe.each([
+  { width: 690, height: 360 },
+  { width: 844, height: 390 },
+])('a $width × $height phone on its side', (size) => {
+  it('asks to be turned upright, over the whole window', async () => {
+    game = await open(size);
+    await untilMainScreen(game.page);
+    await expect(game.page.getByText('Turn your phone upright').isVisible()).resolves.toBe(true);
+    const cover = await box(game.page.locator('.turn-upright'));
+    expect([cover.x, cover.y, cover.width, cover.height]).toEqual([0, 0, size.width, size.height]);
+    await screenshot(game.page, 'phone-on-its-side', size);
+  });
+});
+
+describe('the stage', () => {
+  it('stands phone-shaped in the middle of a landscape desktop window', async () => {
+    const size = { width: 1280, height: 720 };
+    game = await open(size, contextFor('desktop'));
+    const { page } = game;
+    await untilMainScreen(page);
+    const stage = await box(page.locator('.stage'));
+    expect(stage.width).toBeCloseTo(430, 1);
+    expect(stage.height).toBe(720);
+    expect(stage.x).toBeCloseTo((1280 - 430) / 2, 1);
+    const panel = await box(page.locator('.balance-panel'));
+    expect(panel.x - stage.x).toBeCloseTo(140, 1);
+    expect(panel.width).toBeCloseTo(430 - 280, 1);
+    await expect(page.getByText('Turn your phone upright').isVisible()).resolves.toBe(false);
+    // Three pixels per logical pixel whatever the screen: a cell's 270-pixel file draws 90
+    // wide, inside its 100-wide cell, never enlarged to fill it.
+    const symbol = page.locator('.cell img').first();
+    expect(await symbol.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(90);
+    expect((await box(symbol)).width).toBeCloseTo(90, 1);
+    await screenshot(page, 'landscape-window', size);
+  });
+
+  it('lays the game out again on a resize and keeps the screens and the game', async () => {
+    game = await open({ width: 360, height: 690 });
+    const { page } = game;
+    await untilMainScreen(page);
+    await button(page, 'Increase bet').tap();
+    await button(page, 'Increase bet').tap();
+    await nextFrame(page);
+    await page.setViewportSize({ width: 412, height: 915 });
+    await nextFrame(page);
+    expect(await bet(page).textContent()).toBe('10');
+    expect((await box(page.locator('.balance-panel'))).width).toBeCloseTo(412 - 280, 1);
+    expect((await box(page.locator('.window'))).height).toBeCloseTo((280 * 915) / 690, 1);
+    expect((await box(page.locator('.main-screen'))).x).toBe(0);
+    await page.goBack();
+    await advance(page, 500);
+    await expect(page.getByText('loading...').isVisible()).resolves.toBe(true);
+    expect(await page.locator('.main-screen').count()).toBe(0);
+  });
+});

@@ -1,0 +1,116 @@
+import { createContext, type ComponentChildren } from 'preact';
+import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { DesignUnitsContext, designUnits, px } from './design_units';
+
+/**
+ * The stage is the phone-shaped canvas the game is laid out on. Windows lower than the
+ * shortest stage get that stage scaled down, so the fixed offsets keep their proportions
+ * instead of running into each other; taller ones get a taller stage, up to the tallest
+ * common phone, and then scale up.
+ */
+export const MIN_STAGE_HEIGHT = 700;
+export const MAX_STAGE_HEIGHT = 932;
+/** The widest common phone: a tablet or a desktop window shows a phone-shaped stage. */
+export const MAX_STAGE_WIDTH = 430;
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/** The stage's logical size, and the one uniform scale that fits it to the window's height. */
+export interface StageFit extends Size {
+  scale: number;
+}
+
+export function fitStage(view: Size): StageFit {
+  // A window not laid out yet (or hidden) has no size to fit; the smallest stage stands in.
+  if (!(view.width > 0 && view.height > 0)) {
+    return { width: MAX_STAGE_WIDTH, height: MIN_STAGE_HEIGHT, scale: 1 };
+  }
+  const height = Math.min(Math.max(view.height, MIN_STAGE_HEIGHT), MAX_STAGE_HEIGHT);
+  const scale = view.height / height;
+  return { width: Math.min(view.width / scale, MAX_STAGE_WIDTH), height, scale };
+}
+
+export interface StageView {
+  /** Screen pixels per stage pixel. */
+  scale: number;
+  /** The whole window, measured in stage pixels; the stage sits centred in it. */
+  window: Size;
+}
+
+export const StageContext = createContext<StageView>({
+  scale: 1,
+  window: { width: MAX_STAGE_WIDTH, height: MIN_STAGE_HEIGHT },
+});
+
+export function useStage(): StageView {
+  return useContext(StageContext);
+}
+
+function useWindowSize(root: { current: HTMLElement | null }): Size {
+  const [size, setSize] = useState<Size>(() => ({
+    width: window.innerWidth,
+    height: window.innerHeight,
+  }));
+  useLayoutEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    const measure = () => {
+      const width = element.clientWidth;
+      const height = element.clientHeight;
+      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+    };
+    measure();
+    // The root is fixed to the viewport, so it follows toolbars, split screen and rotation.
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(element);
+    window.addEventListener('resize', measure);
+    window.visualViewport?.addEventListener('resize', measure);
+    return () => {
+      observer?.disconnect();
+      window.removeEventListener('resize', measure);
+      window.visualViewport?.removeEventListener('resize', measure);
+    };
+  }, [root]);
+  return size;
+}
+
+interface StageProps {
+  /** A picture that covers the whole window behind the stage, so no bare bars show. */
+  backdrop: string;
+  children: ComponentChildren;
+}
+
+/**
+ * Lays the children out on the stage and scales it, as one transform, to fit the window,
+ * centred. Children keep their state across resizes; only the design units change. Taps
+ * and fixed children (the notice) work in stage pixels, as the transform carries them.
+ */
+export function Stage({ backdrop, children }: StageProps) {
+  const root = useRef<HTMLDivElement>(null);
+  const view = useWindowSize(root);
+  const { width, height, scale } = fitStage(view);
+  const units = useMemo(() => designUnits(width, height), [width, height]);
+  const stage = useMemo(
+    () => ({ scale, window: { width: view.width / scale, height: view.height / scale } }),
+    [scale, view.width, view.height],
+  );
+  return (
+    <div class="app-root" ref={root} style={{ backgroundImage: `url("${backdrop}")` }}>
+      <div
+        class="stage"
+        style={{
+          width: px(width),
+          height: px(height),
+          transform: scale === 1 ? undefined : `scale(${scale})`,
+        }}
+      >
+        <StageContext.Provider value={stage}>
+          <DesignUnitsContext.Provider value={units}>{children}</DesignUnitsContext.Provider>
+        </StageContext.Provider>
+      </div>
+    </div>
+  );
+}
