@@ -73,6 +73,14 @@ const inside = (inner: Box, outer: Box) =>
   inner.right <= outer.right + PX &&
   inner.bottom <= outer.bottom + PX;
 
+/** A boxed picture fills its box along its shorter side, keeping its proportions. */
+async function expectToFillItsBox(page: Page, picture: string): Promise<void> {
+  const image = page.locator(`img[srcset^="assets/images/${picture} "]`).first();
+  const [drawn, room] = await Promise.all([box(image), box(image.locator('xpath=..'))]);
+  const filled = Math.min(room.width, room.height);
+  expect([picture, drawn.width]).toEqual([picture, expect.closeTo(filled, 0)]);
+}
+
 /** The control is what a finger or pointer at its centre lands on. */
 function reachable(control: Locator): Promise<boolean> {
   return control.evaluate((element) => {
@@ -96,6 +104,7 @@ describe.each(WINDOWS)('on a $width × $height $kind window', (size) => {
     const { page } = game;
     const shot = (name: string) => screenshot(page, name, size);
     await shot('splash');
+    await expectToFillItsBox(page, 'elves.png');
 
     const stage = await stageFrame(page);
     const fit = fitStage(size);
@@ -132,6 +141,9 @@ describe.each(WINDOWS)('on a $width × $height $kind window', (size) => {
     // Every row stands on the frame: none floats above it or hangs below it.
     const cells = await Promise.all((await page.locator('.cell img').all()).map(box));
     for (const cell of cells) expect(inside(cell, reelFrame)).toBe(true);
+    for (const picture of ['volume.png', 'dollar.png', 'increment.png', 'button.png']) {
+      await expectToFillItsBox(page, picture);
+    }
     await shot('main');
 
     await press(page, size.kind, 'Spin');
@@ -171,6 +183,7 @@ describe.each(WINDOWS)('on a $width × $height $kind window', (size) => {
       bottom: ribbonBox.y + ribbonBox.height,
     };
     expect(overlap(await box(panel.locator('.win-prize .value-style')), ribbonArea)).toBe(false);
+    await expectToFillItsBox(page, 'pot.png');
     await shot('win-panel');
   });
 });
