@@ -39,11 +39,34 @@ function installablePage(): Plugin {
   };
 }
 
+/**
+ * The preview server answers a missing file under assets/ with 404. Its page fallback would
+ * send the page in its place, which a picture, sound or script cannot use, and hides the fault.
+ */
+function noPageForMissingAssets(): Plugin {
+  return {
+    name: 'grove-slots:no-page-for-missing-assets',
+    // Returned, so it is installed after the file server and the page fallback: every file
+    // there is has been served, and a request still here is for a file there is not.
+    configurePreviewServer: (server) => () => {
+      const assets = `/${server.config.build.assetsDir}/`;
+      server.middlewares.use((request, response, next) => {
+        // The fallback has put the page's address in place of the one asked for.
+        const asked = new URL(request.originalUrl ?? '/', 'http://localhost').pathname;
+        if (!asked.startsWith(assets)) return next();
+        response.statusCode = 404;
+        response.end();
+      });
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     preact(),
     installablePage(),
+    noPageForMissingAssets(),
     VitePWA({
       strategies: 'generateSW',
       registerType: 'autoUpdate',
@@ -85,8 +108,8 @@ export default defineConfig({
     }),
   ],
   build: {
-    // The policy allows data: for pictures only; fonts and sounds must stay files.
-    assetsInlineLimit: (file) => (/\.(woff2?|mp3)$/.test(file) ? false : undefined),
+    // The policy allows no data: addresses, so every file the code imports stays a file.
+    assetsInlineLimit: 0,
   },
   preview: { port: 4173, strictPort: true, host: 'localhost', headers: SECURITY_HEADERS },
   test: {
