@@ -98,6 +98,11 @@ export default defineConfig({
       workbox: {
         // Everything the game shows or plays, so the first offline launch lacks nothing.
         globPatterns: ['**/*.{js,css,html,png,svg,mp3,woff2}'],
+        // Only the files Vite names after their content, straight under assets/, need no
+        // revision. Our pictures, sounds and font sit in folders below it under fixed names,
+        // so they get one, or an update would keep the old art. A hashed file that this misses
+        // merely gets a revision as well.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
         // A new version waits until every window of the old one has closed, so it takes over
         // at the next launch and never swaps files under a running spin.
         skipWaiting: false,
