@@ -9,6 +9,7 @@ import {
   gameSession,
   grid,
   nextFrame,
+  screenshot,
   untilMainScreen,
 } from './game_page';
 import { PHONE_SIZES, phoneContext } from './harness';
@@ -52,7 +53,7 @@ const clock = (page: Page) => page.evaluate(() => performance.now());
 describe.each([
   ['working sound', workingSound],
   ['no Web Audio', noWebAudio],
-])('with %s', (_, sound) => {
+])('with %s', (name, sound) => {
   it('a win shows its grid through the cues and the pause, then the win panel', async () => {
     const page = await openWith(sound, 'win');
     const panel = page.locator('.win-panel');
@@ -61,12 +62,13 @@ describe.each([
     await advance(page, SPIN_MS + 2 * FRAME_MS);
     const winning = await grid(page);
     expect(new Set(winning).size).toBe(1);
+    await screenshot(page, `win-pause-${name.replaceAll(' ', '-')}`, PHONE_SIZES[0]);
     while ((await clock(page)) - tapped < SPIN_MS + WIN_PAUSE_MS) {
       expect(await panel.count()).toBe(0);
       expect(await grid(page)).toEqual(winning);
       await advance(page, 100);
     }
-    await advance(page, 2 * CUE_START_MS);
+    await advance(page, 2 * CUE_START_MS + 2 * FRAME_MS);
     await expect(panel.isVisible()).resolves.toBe(true);
   });
 });

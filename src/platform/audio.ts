@@ -4,8 +4,8 @@ export interface AudioPlayer {
   /** Applies to the next `play`; the caller does not wait for it. */
   setVolume(volume: number): void;
   /**
-   * Resolves once the sound has started, no sooner than the next frame; a cue that cannot be
-   * played resolves at that frame too. Never rejects.
+   * Resolves once the sound has started and the next frame has come (on a hidden page, after a
+   * short bound); a cue that cannot be played resolves at that same point. Never rejects.
    */
   play(name: string): Promise<void>;
 }
@@ -28,6 +28,7 @@ type Failure = 'unsupported' | 'load' | 'suspended' | 'start';
 const warned = new Set<Failure>();
 /** null: this platform has no Web Audio; undefined: not yet tried. */
 let context: AudioContext | null | undefined;
+
 interface Sound {
   /** Settles with the decoded file, or null for a file that failed; never rejects. */
   loaded: Promise<AudioBuffer | null>;
@@ -186,7 +187,7 @@ function atAFrameWhen(done: () => boolean): Promise<void> {
   });
 }
 
-/** Starts the cue; returns whether its sound has reached the output, or null if it cannot play. */
+/** Starts the cue; returns a test of whether its sound has reached the output, or null. */
 async function begin(
   ctx: AudioContext,
   name: string,
