@@ -39,11 +39,34 @@ function installablePage(): Plugin {
   };
 }
 
+/**
+ * The preview server answers a missing file under assets/ with 404. Its page fallback would
+ * send the page in its place, which a picture, sound or script cannot use, and hides the fault.
+ */
+function noPageForMissingAssets(): Plugin {
+  return {
+    name: 'grove-slots:no-page-for-missing-assets',
+    // Returned, so it is installed after the file server and the page fallback: every file
+    // there is has been served, and a request still here is for a file there is not.
+    configurePreviewServer: (server) => () => {
+      const assets = `/${server.config.build.assetsDir}/`;
+      server.middlewares.use((request, response, next) => {
+        // The fallback has put the page's address in place of the one asked for.
+        const asked = new URL(request.originalUrl ?? '/', 'http://localhost').pathname;
+        if (!asked.startsWith(assets)) return next();
+        response.statusCode = 404;
+        response.end();
+      });
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     preact(),
     installablePage(),
+    noPageForMissingAssets(),
     VitePWA({
       strategies: 'generateSW',
       registerType: 'autoUpdate',
@@ -75,6 +98,11 @@ export default defineConfig({
       workbox: {
         // Everything the game shows or plays, so the first offline launch lacks nothing.
         globPatterns: ['**/*.{js,css,html,png,svg,mp3,woff2}'],
+        // Only the files Vite names after their content, straight under assets/, need no
+        // revision. Our pictures, sounds and font sit in folders below it under fixed names,
+        // so they get one, or an update would keep the old art. A hashed file that this misses
+        // merely gets a revision as well.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
         // A new version waits until every window of the old one has closed, so it takes over
         // at the next launch and never swaps files under a running spin.
         skipWaiting: false,
@@ -85,8 +113,8 @@ export default defineConfig({
     }),
   ],
   build: {
-    // The policy allows data: for pictures only; fonts and sounds must stay files.
-    assetsInlineLimit: (file) => (/\.(woff2?|mp3)$/.test(file) ? false : undefined),
+    // The policy allows no data: addresses, so every file the code imports stays a file.
+    assetsInlineLimit: 0,
   },
   preview: { port: 4173, strictPort: true, host: 'localhost', headers: SECURITY_HEADERS },
   test: {

@@ -1,10 +1,18 @@
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
+import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import config from '../vite.config';
 import { CONTENT_SECURITY_POLICY, META_CONTENT_SECURITY_POLICY } from '../tools/csp.js';
 import { tourTheGame } from './a11y_tour';
 import { baseURL, launchBrowser, PHONE_SIZES, phoneContext, watchForErrors } from './harness';
+
+/** A whole 1 × 1 picture, far under any inlining limit. */
+const TINY_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
 const builtPage = () => readFileSync('dist/index.html', 'utf8');
 const decode = (text: string) => text.replaceAll('&#39;', "'").replaceAll('&quot;', '"');
@@ -49,6 +57,42 @@ describe('the built page', () => {
     }
     expect(html).not.toMatch(/<style\b|\sstyle=|\son[a-z]+=|javascript:/i);
   });
+
+  it('comes with no data: address, however small a file the code imports', async () => {
+    const fixture = mkdtempSync(join(tmpdir(), 'grove-inline-'));
+    const contents = {
+      'tiny.png': Buffer.from(TINY_PNG, 'base64'),
+      'tiny.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
+      'tiny.mp3': 'a sound',
+      'tiny.woff2': 'a font',
+    };
+    const files = Object.keys(contents);
+    for (const [file, content] of Object.entries(contents)) {
+      writeFileSync(join(fixture, file), content);
+    }
+    writeFileSync(
+      join(fixture, 'main.js'),
+      files.map((file, n) => `import f${n} from './${file}';`).join('\n') +
+        `\nconsole.log(${files.map((_, n) => `f${n}`).join(', ')});`,
+    );
+    writeFileSync(join(fixture, 'index.html'), '<script type="module" src="./main.js"></script>');
+    try {
+      const output = await build({
+        configFile: false,
+        root: fixture,
+        logLevel: 'silent',
+        build: { ...config.build, write: false },
+      });
+      const bundles = (Array.isArray(output) ? output : [output]) as Rolldown.RolldownOutput[];
+      const emitted = bundles.flatMap((bundle) => bundle.output);
+      const code = emitted.map((file) => ('code' in file ? file.code : String(file.source)));
+      expect(code.filter((text) => text.includes('data:'))).toEqual([]);
+      const names = emitted.map((file) => file.fileName.replace(/-[\w-]{8}\./, '.'));
+      expect(names).toEqual(expect.arrayContaining(files.map((file) => `assets/${file}`)));
+    } finally {
+      rmSync(fixture, { recursive: true, force: true });
+    }
+  });
 });
 
 describe('in the browser', () => {
@@ -81,6 +125,26 @@ describe('in the browser', () => {
     expect(stops).toEqual(['splash screen', 'main screen', 'notice', 'win panel']);
     expect(violations).toEqual([]);
     expect(errors.filter((error) => /Content Security Policy/i.test(error))).toEqual([]);
+    await context.close();
+  });
+
+  it('refuses a picture from a data: address', async () => {
+    const context = await phoneContext(browser, PHONE_SIZES[0]);
+    const page = await context.newPage();
+    await page.goto('/');
+    const outcome = await page.evaluate(
+      (src) =>
+        new Promise<string>((resolve) => {
+          document.addEventListener('securitypolicyviolation', (event) =>
+            resolve(`refused by ${event.effectiveDirective}`),
+          );
+          const image = new Image();
+          image.onload = () => resolve('shown');
+          image.src = src;
+        }),
+      `data:image/png;base64,${TINY_PNG}`,
+    );
+    expect(outcome).toBe('refused by img-src');
     await context.close();
   });
 });

@@ -40,6 +40,21 @@ export async function openGame(
 type NewContext = (browser: Browser, size: PhoneSize) => Promise<BrowserContext>;
 
 /**
+ * Fixes the draws of every page in the context: 'win' makes every final frame nine equal
+ * symbols; 'lose' draws words 0, 1, 2, …, so the nine cells of a final frame are nine
+ * different symbols.
+ */
+export async function fixDraws(context: BrowserContext, outcome: 'win' | 'lose'): Promise<void> {
+  await context.addInitScript((win: boolean) => {
+    let word = 0;
+    crypto.getRandomValues = <T extends ArrayBufferView | null>(array: T): T => {
+      if (array instanceof Uint32Array) array.fill(win ? 0 : word++);
+      return array;
+    };
+  }, outcome === 'win');
+}
+
+/**
  * One browser for the test file and one game for each test; a test fails on any error its
  * game saw. Returns the opener.
  */

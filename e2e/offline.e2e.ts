@@ -85,6 +85,16 @@ describe('with no network at all', () => {
     expect(fetched.filter((file) => !file.cached || file.status !== 200)).toEqual([]);
     expect(errors).toEqual([]);
   });
+
+  it('opens the game at any other address in its scope', async () => {
+    await context.setOffline(true);
+    const errors = watchForErrors(page);
+    const response = await page.goto('/launch?from=homescreen');
+    expect(response?.fromServiceWorker()).toBe(true);
+    await page.locator('.main-screen').waitFor({ timeout: 10_000 });
+    expect(await balance(page).innerText()).toBe('$ 500000');
+    expect(errors).toEqual([]);
+  });
 });
 
 describe('the home-screen app', () => {

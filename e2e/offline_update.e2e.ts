@@ -1,65 +1,74 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext } from 'playwright-core';
-import { preview, type PreviewServer } from 'vite';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { build, preview, type Plugin } from 'vite';
+import { afterEach, expect, it } from 'vitest';
 import { balance, button } from './game_page';
-import { launchBrowser, PHONE_SIZES } from './harness';
+import { browserForFile, PHONE_SIZES } from './harness';
 
-// A copy of the build of its own, so that publishing a "new version" touches no other test.
-const dist = mkdtempSync(join(tmpdir(), 'grove-update-'));
-let server: PreviewServer;
-let browser: Browser;
-let context: BrowserContext;
+const browser = browserForFile();
+const VERSION_2 = '<!-- version 2 -->';
 
-beforeAll(async () => {
-  cpSync('dist', dist, { recursive: true });
-  server = await preview({
-    build: { outDir: dist },
+interface Site {
+  /** The folder served: what is written there is what the site publishes. */
+  dir: string;
+  context: BrowserContext;
+}
+
+const closing: (() => Promise<void>)[] = [];
+afterEach(async () => {
+  for (const close of closing.splice(0)) await close();
+});
+
+/** A copy of the build on a server of its own, so that publishing there touches no other test. */
+async function publishCopy(): Promise<Site> {
+  const dir = mkdtempSync(join(tmpdir(), 'grove-update-'));
+  cpSync('dist', dir, { recursive: true });
+  const server = await preview({
+    build: { outDir: dir },
     preview: { port: 0, strictPort: false, host: '127.0.0.1' },
     logLevel: 'warn',
   });
   const address = server.httpServer.address();
   if (!address || typeof address === 'string') throw new Error('preview server has no port');
-  browser = await launchBrowser();
-  context = await browser.newContext({
+  const context = await browser().newContext({
     viewport: PHONE_SIZES[0],
     isMobile: true,
     hasTouch: true,
     baseURL: `http://localhost:${address.port}/`,
   });
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  rmSync(dist, { recursive: true, force: true });
-});
-
-/** Publishes a new build: a changed page, and a service worker that lists its new revision. */
-function publishNewVersion(): void {
-  const page = join(dist, 'index.html');
-  writeFileSync(page, readFileSync(page, 'utf8').replace('</body>', '<!-- version 2 --></body>'));
-  const worker = join(dist, 'sw.js');
-  const source = readFileSync(worker, 'utf8');
-  const updated = source.replace(/(\{url:"index\.html",revision:")[^"]+"/, '$1version-2"');
-  expect(updated).not.toBe(source);
-  writeFileSync(worker, updated);
+  closing.push(async () => {
+    await context.close();
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  return { dir, context };
 }
 
-it('installs a new version during a spin without disturbing it, and runs it at the next launch', async () => {
-  let page = await context.newPage();
+/** Opens the game and lets its service worker install and take the page. */
+async function install(site: Site): Promise<Page> {
+  const page = await site.context.newPage();
   await page.goto('/');
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
   await page.reload();
-  await page.locator('.main-screen').waitFor({ timeout: 10_000 });
-  await page.evaluate(() => Object.assign(window, { sameDocument: true }));
-  await button(page, 'Increase bet').tap();
-  await button(page, 'Spin').tap();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  return page;
+}
 
-  publishNewVersion();
+/** The app looks for a new version, as it does at a launch, and has it installed and waiting. */
+async function newVersionInstalled(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
     await registration.update();
@@ -68,6 +77,40 @@ it('installs a new version during a spin without disturbing it, and runs it at t
     const registration = await navigator.serviceWorker.getRegistration();
     return registration?.waiting?.state === 'installed';
   });
+}
+
+/** Launches the app again, each time in a window of its own, until the new version runs. */
+async function relaunchUntilVersion2(site: Site): Promise<Page> {
+  for (let launches = 0; launches < 10; launches++) {
+    const page = await site.context.newPage();
+    await page.goto('/');
+    if ((await page.content()).includes(VERSION_2)) return page;
+    await page.close();
+  }
+  throw new Error('version 2 never ran');
+}
+
+/** Publishes a new build: a changed page, and a service worker that lists its new revision. */
+function publishNewVersion(dist: string): void {
+  const page = join(dist, 'index.html');
+  writeFileSync(page, readFileSync(page, 'utf8').replace('</body>', `${VERSION_2}</body>`));
+  const worker = join(dist, 'sw.js');
+  const source = readFileSync(worker, 'utf8');
+  const updated = source.replace(/(\{url:"index\.html",revision:")[^"]+"/, '$1version-2"');
+  expect(updated).not.toBe(source);
+  writeFileSync(worker, updated);
+}
+
+it('installs a new version during a spin without disturbing it, and runs it at the next launch', async () => {
+  const site = await publishCopy();
+  const page = await install(site);
+  await page.locator('.main-screen').waitFor({ timeout: 10_000 });
+  await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+  await button(page, 'Increase bet').tap();
+  await button(page, 'Spin').tap();
+
+  publishNewVersion(site.dir);
+  await newVersionInstalled(page);
 
   // The spin runs to its end in the same document, still served by the old version.
   await page.waitForTimeout(3000);
@@ -78,13 +121,65 @@ it('installs a new version during a spin without disturbing it, and runs it at t
 
   // Closing the app's last window lets the new version take over for the next launch.
   await page.close();
-  let launches = 0;
-  for (; launches < 10; launches++) {
-    page = await context.newPage();
-    await page.goto('/');
-    if ((await page.content()).includes('version 2')) break;
-    await page.close();
-  }
-  expect(launches).toBeLessThan(10);
-  await page.locator('.main-screen').waitFor({ timeout: 10_000 });
+  const next = await relaunchUntilVersion2(site);
+  await next.locator('.main-screen').waitFor({ timeout: 10_000 });
+});
+
+it('gives every precached file a revision unless its name holds its hash', () => {
+  const entries = [
+    ...readFileSync('dist/sw.js', 'utf8').matchAll(/\{url:"([^"]+)",revision:(null|"[^"]+")\}/g),
+  ];
+  const unrevised = entries.filter(([, , revision]) => revision === 'null').map(([, url]) => url);
+  const script = readdirSync('dist/assets').find((file) => file.endsWith('.js'));
+  expect(entries.length).toBeGreaterThan(30);
+  expect(unrevised).toEqual(expect.arrayContaining([`assets/${script}`]));
+  // Our own pictures, sounds and font keep their names from version to version.
+  expect(unrevised.filter((url) => existsSync(join('public', url)))).toEqual([]);
+});
+
+/** The new version's page says so; the build leaves everything else as it is. */
+const version2Page: Plugin = {
+  name: 'version-2-page',
+  transformIndexHtml: (html) => html.replace('</body>', `${VERSION_2}</body>`),
+};
+
+const digest = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+
+/** What the page gets for a file, as the game's own requests get it. */
+async function fetched(page: Page, path: string): Promise<string> {
+  const bytes = await page.evaluate(
+    async (url) => [...new Uint8Array(await (await fetch(url)).arrayBuffer())],
+    path,
+  );
+  return digest(Uint8Array.from(bytes));
+}
+
+it('brings the new version’s pictures with its code', async () => {
+  const site = await publishCopy();
+  const SYMBOL = 'assets/images/item1.png';
+  const page = await install(site);
+  expect(await fetched(page, SYMBOL)).toBe(digest(readFileSync(join('public', SYMBOL))));
+
+  // Version 2 draws the first symbol anew, under the same name, from a build of its own.
+  const publicDir = mkdtempSync(join(tmpdir(), 'grove-public-'));
+  const outDir = mkdtempSync(join(tmpdir(), 'grove-v2-'));
+  closing.push(async () => {
+    for (const dir of [publicDir, outDir]) rmSync(dir, { recursive: true, force: true });
+  });
+  cpSync('public', publicDir, { recursive: true });
+  const redrawn = readFileSync('public/assets/images/item2.png');
+  writeFileSync(join(publicDir, 'assets/images/item1.png'), redrawn);
+  await build({
+    publicDir,
+    build: { outDir, emptyOutDir: true },
+    plugins: [version2Page],
+    logLevel: 'warn',
+  });
+  rmSync(site.dir, { recursive: true, force: true });
+  cpSync(outDir, site.dir, { recursive: true });
+  await newVersionInstalled(page);
+  await page.close();
+
+  const next = await relaunchUntilVersion2(site);
+  expect(await fetched(next, SYMBOL)).toBe(digest(redrawn));
 });

@@ -4,7 +4,7 @@ const DIRECTIVES = [
   ['default-src', "'self'"],
   ['script-src', "'self'"],
   ['style-src', "'self'"],
-  ['img-src', "'self' data:"],
+  ['img-src', "'self'"],
   ['media-src', "'self'"],
   ['connect-src', "'self'"],
   ['font-src', "'self'"],

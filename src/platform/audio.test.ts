@@ -83,6 +83,8 @@ const okResponse = () => ({ ok: true, status: 200, arrayBuffer: async () => new 
 let fetchMock = vi.fn(async (_url: string) => okResponse());
 let warn: ReturnType<typeof vi.spyOn>;
 let audio: Audio;
+/** The fake clock draws a frame every 16 ms. */
+const FRAME_MS = 16;
 
 function track(promise: Promise<void>) {
   const state = { done: false, failed: false };
@@ -239,14 +241,57 @@ describe('a cue that cannot play never stalls the game', () => {
       audio.createAudioPlayer().play('sounds/spin.mp3'),
     );
     const states = plays.map(track);
-    if (boundMs > 0) {
-      await vi.advanceTimersByTimeAsync(boundMs - 1);
-      expect(states.some((s) => s.done)).toBe(false);
-    }
-    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(boundMs);
+    // Like a cue that plays, it counts as started only at the next frame, so the screen
+    // draws what it was asked to before the game goes on.
+    expect(states.some((s) => s.done)).toBe(false);
+    await vi.advanceTimersByTimeAsync(FRAME_MS);
     expect(states).toEqual(plays.map(() => ({ done: true, failed: false })));
     expect(warn).toHaveBeenCalledOnce();
     expect(connected()).toBe(0);
+  });
+
+  it('goes on without frames on a hidden page, at the same bound as a cue that plays', async () => {
+    vi.stubGlobal('AudioContext', undefined);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    const play = track(audio.createAudioPlayer().play('sounds/spin.mp3'));
+    await vi.advanceTimersByTimeAsync(249);
+    expect(play.done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(play.done).toBe(true);
+  });
+
+  it('waits for a file that never answers once, then no more, and uses it once it comes', async () => {
+    vi.useFakeTimers();
+    let answer = () => {};
+    fetchMock.mockImplementationOnce(
+      (_url) => new Promise((resolve) => (answer = () => resolve(okResponse()))),
+    );
+    audio.initAudio(['sounds/spin.mp3']);
+    const ctx = FakeContext.last;
+    const first = track(audio.createAudioPlayer().play('sounds/spin.mp3'));
+    await vi.advanceTimersByTimeAsync(2000);
+    const during = track(audio.createAudioPlayer().play('sounds/spin.mp3'));
+    await vi.advanceTimersByTimeAsync(1000 + FRAME_MS);
+    expect([first.done, during.done]).toEqual([true, false]);
+    for (let cue = 0; cue < 3; cue++) {
+      const later = track(audio.createAudioPlayer().play('sounds/spin.mp3'));
+      await vi.advanceTimersByTimeAsync(FRAME_MS);
+      expect(later.done).toBe(true);
+    }
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(during.done).toBe(true);
+    expect(ctx.sources).toHaveLength(0);
+
+    answer();
+    await vi.advanceTimersByTimeAsync(0);
+    const arrived = track(audio.createAudioPlayer().play('sounds/spin.mp3'));
+    await vi.advanceTimersByTimeAsync(FRAME_MS);
+    expect(arrived.done).toBe(true);
+    expect(ctx.sources).toHaveLength(1);
+    expect(fetchMock).toHaveBeenCalledOnce();
+    expect(warn).toHaveBeenCalledOnce();
   });
 
   it('leaves no nodes connected when start() throws', async () => {

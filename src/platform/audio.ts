@@ -3,7 +3,10 @@ import { delay } from './delay';
 export interface AudioPlayer {
   /** Applies to the next `play`; the caller does not wait for it. */
   setVolume(volume: number): void;
-  /** Resolves once the sound has started, or at once if it cannot be played; never rejects. */
+  /**
+   * Resolves once the sound has started and the next frame has come (on a hidden page, after a
+   * short bound); a cue that cannot be played resolves at that same point. Never rejects.
+   */
   play(name: string): Promise<void>;
 }
 
@@ -12,7 +15,10 @@ const ASSET_PREFIX = 'assets/';
 const START_BOUND_MS = 300;
 /** How long a cue waits for its file before it is given up. */
 const LOAD_BOUND_MS = 3000;
-/** How long a started cue may take to reach the output before it counts as playing anyway. */
+/**
+ * How long a cue may wait for the next frame, and a started one for its sound to reach the
+ * output, before it counts as started anyway: hidden pages draw no frames.
+ */
 const HEARD_BOUND_MS = 250;
 
 const GESTURES = ['pointerup', 'touchend', 'click', 'keydown'] as const;
@@ -22,8 +28,18 @@ type Failure = 'unsupported' | 'load' | 'suspended' | 'start';
 const warned = new Set<Failure>();
 /** null: this platform has no Web Audio; undefined: not yet tried. */
 let context: AudioContext | null | undefined;
-/** One fetch and decode per file; null marks a file that failed. */
-const buffers = new Map<string, Promise<AudioBuffer | null>>();
+
+interface Sound {
+  /** Settles with the decoded file, or null for a file that failed; never rejects. */
+  loaded: Promise<AudioBuffer | null>;
+  /** What `loaded` settled with; undefined while the file is on its way. */
+  buffer: AudioBuffer | null | undefined;
+  /** Set once a cue has waited its whole bound for the file: later cues do not wait again. */
+  late: boolean;
+}
+
+/** One fetch and decode per file. */
+const sounds = new Map<string, Sound>();
 
 // A sound that cannot play must never stop a spin, and a broken platform would otherwise
 // fill the console once per cue.
@@ -71,13 +87,31 @@ async function fetchAndDecode(ctx: AudioContext, name: string): Promise<AudioBuf
   }
 }
 
-function load(ctx: AudioContext, name: string): Promise<AudioBuffer | null> {
-  let buffer = buffers.get(name);
-  if (!buffer) {
-    buffer = fetchAndDecode(ctx, name);
-    buffers.set(name, buffer);
+function load(ctx: AudioContext, name: string): Sound {
+  let sound = sounds.get(name);
+  if (!sound) {
+    const loading: Sound = { loaded: fetchAndDecode(ctx, name), buffer: undefined, late: false };
+    void loading.loaded.then((buffer) => (loading.buffer = buffer));
+    sounds.set(name, loading);
+    sound = loading;
   }
-  return buffer;
+  return sound;
+}
+
+/**
+ * The file, waited for at most LOAD_BOUND_MS. A file that has once kept a cue waiting that long
+ * is not waited for again, or a stalled file would add the bound to every cue; it is still
+ * used as soon as it comes.
+ */
+async function bufferFor(ctx: AudioContext, name: string): Promise<AudioBuffer | null> {
+  const sound = load(ctx, name);
+  if (sound.late) return sound.buffer ?? null;
+  const late = delay(LOAD_BOUND_MS).then(() => 'late' as const);
+  const buffer = await Promise.race([sound.loaded, late]);
+  if (buffer !== 'late') return buffer;
+  sound.late = true;
+  warnOnce('load', `${name} is not ready after ${LOAD_BOUND_MS} ms`);
+  return null;
 }
 
 function resume(ctx: AudioContext): Promise<void> {
@@ -126,10 +160,17 @@ function start(ctx: AudioContext, buffer: AudioBuffer, volume: number): number {
   return ctx.currentTime;
 }
 
-// A started source plays from the next render quantum, and the output lags behind that. Looked
-// at once a frame, so whatever the screen was asked to draw before the cue is drawn before its
-// player goes on; bounded, for hidden pages whose frames stop.
-function heard(ctx: AudioContext, at: number): Promise<void> {
+/** Whether the sound started at context time `at` has reached the output. */
+function heard(ctx: AudioContext, at: number): () => boolean {
+  return () => {
+    const played = ctx.getOutputTimestamp?.().contextTime;
+    return played === undefined || played >= at;
+  };
+}
+
+// Looked at once a frame, so whatever the screen was asked to draw before the cue is drawn
+// before its player goes on; bounded, for hidden pages whose frames stop.
+function atAFrameWhen(done: () => boolean): Promise<void> {
   return new Promise((resolve) => {
     let waiting = true;
     const finish = () => {
@@ -139,36 +180,39 @@ function heard(ctx: AudioContext, at: number): Promise<void> {
     void delay(HEARD_BOUND_MS).then(finish);
     const check = () => {
       if (!waiting) return;
-      const played = ctx.getOutputTimestamp?.().contextTime;
-      if (played === undefined || played >= at) finish();
+      if (done()) finish();
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   });
 }
 
-async function play(name: string, volumeAtStart: () => number): Promise<void> {
-  const ctx = audioContext();
-  if (!ctx) return;
-  const late = delay(LOAD_BOUND_MS).then(() => 'late' as const);
-  const buffer = await Promise.race([load(ctx, name), late]);
-  if (buffer === 'late') {
-    warnOnce('load', `${name} is not ready after ${LOAD_BOUND_MS} ms`);
-    return;
-  }
-  if (!buffer) return;
+/** Starts the cue; returns a test of whether its sound has reached the output, or null. */
+async function begin(
+  ctx: AudioContext,
+  name: string,
+  volumeAtStart: () => number,
+): Promise<(() => boolean) | null> {
+  const buffer = await bufferFor(ctx, name);
+  if (!buffer) return null;
   if (!(await ready(ctx))) {
     warnOnce('suspended', `the audio context is ${ctx.state}`);
-    return;
+    return null;
   }
-  let at: number;
   try {
-    at = start(ctx, buffer, volumeAtStart());
+    return heard(ctx, start(ctx, buffer, volumeAtStart()));
   } catch (error) {
     warnOnce('start', error);
-    return;
+    return null;
   }
-  await heard(ctx, at);
+}
+
+async function play(name: string, volumeAtStart: () => number): Promise<void> {
+  const ctx = audioContext();
+  const started = ctx && (await begin(ctx, name, volumeAtStart));
+  // A cue that cannot play counts as started at the same point as one that plays, or the game
+  // would run ahead of its own screen without sound: a win panel over the winning grid at once.
+  await atAFrameWhen(started ?? (() => true));
 }
 
 /** A new, independent player for one cue; several can play at once. */
@@ -186,7 +230,7 @@ export function createAudioPlayer(): AudioPlayer {
 export function initAudio(names: readonly string[]): void {
   const ctx = audioContext();
   if (!ctx) return;
-  for (const name of names) void load(ctx, name);
+  for (const name of names) load(ctx, name);
   // Browsers count these, not a touch's pointerdown, as the gesture that may start audio.
   for (const type of GESTURES) {
     window.addEventListener(type, wake, { capture: true, passive: true });

@@ -170,7 +170,13 @@ export function Navigator({ routes, initialRoute }: NavigatorProps) {
     createStack(routes, initialRoute, () => setRedraws((count) => count + 1)),
   );
   useLayoutEffect(() => {
-    history.replaceState({ navigatorDepth: 0, route: initialRoute }, '');
+    const state: unknown = history.state;
+    // A reload leaves the browser on the entry of the route it showed, above the entries of
+    // the routes beneath. The stack starts again from its bottom route, so the browser goes
+    // back to that route's entry too, and the next push replaces the entries above it rather
+    // than adding more on top.
+    if (isHistoryState(state) && state.navigatorDepth > 0) history.go(-state.navigatorDepth);
+    else history.replaceState({ navigatorDepth: 0, route: initialRoute }, '');
     const onPopState = (event: PopStateEvent) => stack.onPopState(event.state);
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);

@@ -1,0 +1,37 @@
+import { expect, it } from 'vitest';
+import { advance, box, FRAME_MS, gameSession, untilMainScreen } from './game_page';
+import { PHONE_SIZES } from './harness';
+
+const open = gameSession();
+
+it.each([0, 1, 3])(
+  'after %i reloads on the main screen, two back steps still leave the game',
+  async (reloads) => {
+    const { page } = await open(PHONE_SIZES[0]);
+    const main = page.locator('.main-screen');
+    await untilMainScreen(page);
+    for (let n = 0; n < reloads; n++) {
+      await page.reload();
+      await page.locator('#launch-splash').waitFor({ state: 'detached' });
+      await advance(page, 1900);
+      expect(await main.count()).toBe(0);
+      await advance(page, 300);
+      expect(await main.count()).toBe(1);
+      await advance(page, 400 + 3 * FRAME_MS - 200);
+      expect((await box(main)).x).toBe(0);
+    }
+    // The page opens on about:blank, so the step that returns there is the one that leaves.
+    let steps = 0;
+    while (page.url() !== 'about:blank') {
+      expect(steps++).toBeLessThan(10);
+      await page.goBack();
+      if (page.url() === 'about:blank') break;
+      // Each step inside the game shows the splash screen, which stays.
+      await advance(page, 400 + 2 * FRAME_MS);
+      await expect(page.getByText('loading...').isVisible()).resolves.toBe(true);
+      await advance(page, 10_000);
+      expect(await main.count()).toBe(0);
+    }
+    expect(steps).toBe(2);
+  },
+);

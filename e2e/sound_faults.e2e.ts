@@ -1,0 +1,103 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  advance,
+  balance,
+  button,
+  FRAME_MS,
+  fixDraws,
+  gameSession,
+  grid,
+  nextFrame,
+  screenshot,
+  untilMainScreen,
+} from './game_page';
+import { PHONE_SIZES, phoneContext } from './harness';
+
+const open = gameSession();
+
+/** Frames and evaluation of an auto spin, or of a single spin up to its evaluation. */
+const SPIN_MS = 2700;
+const WIN_PAUSE_MS = 3000;
+/** How long a cue may take to count as started: the next frame, or its sound reaching the output. */
+const CUE_START_MS = 250 + FRAME_MS;
+/** How long the first cue waits for a file that never answers. */
+const LOAD_BOUND_MS = 3000;
+
+type Sound = (context: BrowserContext) => Promise<unknown>;
+
+const workingSound: Sound = async () => {};
+const noWebAudio: Sound = (context) =>
+  context.addInitScript(() => {
+    Reflect.deleteProperty(window, 'AudioContext');
+    Reflect.deleteProperty(window, 'webkitAudioContext');
+  });
+// A request that is never answered, as on a network that stalls.
+const everyFileHanging: Sound = (context) => context.route('**/*.mp3', () => {});
+
+async function openWith(sound: Sound, outcome: 'win' | 'lose'): Promise<Page> {
+  const { page } = await open(PHONE_SIZES[0], async (browser, size) => {
+    const context = await phoneContext(browser, size);
+    await fixDraws(context, outcome);
+    await sound(context);
+    return context;
+  });
+  await untilMainScreen(page);
+  await button(page, 'Increase bet').tap();
+  await nextFrame(page);
+  return page;
+}
+
+const clock = (page: Page) => page.evaluate(() => performance.now());
+
+describe.each([
+  ['working sound', workingSound],
+  ['no Web Audio', noWebAudio],
+])('with %s', (name, sound) => {
+  it('a win shows its grid through the cues and the pause, then the win panel', async () => {
+    const page = await openWith(sound, 'win');
+    const panel = page.locator('.win-panel');
+    const tapped = await clock(page);
+    await button(page, 'Spin').tap();
+    await advance(page, SPIN_MS + 2 * FRAME_MS);
+    const winning = await grid(page);
+    expect(new Set(winning).size).toBe(1);
+    await screenshot(page, `win-pause-${name.replaceAll(' ', '-')}`, PHONE_SIZES[0]);
+    while ((await clock(page)) - tapped < SPIN_MS + WIN_PAUSE_MS) {
+      expect(await panel.count()).toBe(0);
+      expect(await grid(page)).toEqual(winning);
+      await advance(page, 100);
+    }
+    await advance(page, 2 * CUE_START_MS + 2 * FRAME_MS);
+    await expect(panel.isVisible()).resolves.toBe(true);
+  });
+});
+
+describe.each([
+  ['working sound', workingSound, CUE_START_MS],
+  ['every sound file hanging', everyFileHanging, LOAD_BOUND_MS + CUE_START_MS],
+])('with %s', (_, sound, firstCueMs) => {
+  it('auto spins follow each other at the pace of their frames', async () => {
+    const page = await openWith(sound, 'lose');
+    await button(page, 'Auto spin').tap();
+    await nextFrame(page);
+    // The tap charges the first auto spin, and each one's end charges the next.
+    const charges = [await clock(page)];
+    await button(page, 'Spin').tap();
+    await nextFrame(page);
+    let shown = await balance(page).textContent();
+    while (charges.length < 6) {
+      await advance(page, 50);
+      const now = await balance(page).textContent();
+      if (now === shown) continue;
+      shown = now;
+      charges.push(await clock(page));
+    }
+    const spins = charges.slice(1).map((at, n) => at - charges[n]);
+    expect(spins[0]).toBeLessThan(SPIN_MS + firstCueMs + 50);
+    for (const spin of spins.slice(1)) {
+      expect(spin).toBeGreaterThanOrEqual(SPIN_MS);
+      expect(spin).toBeLessThan(SPIN_MS + CUE_START_MS + 50);
+    }
+  });
+});
