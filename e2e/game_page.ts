@@ -40,21 +40,6 @@ export async function openGame(
 type NewContext = (browser: Browser, size: PhoneSize) => Promise<BrowserContext>;
 
 /**
- * Fixes the draws of every page in the context: 'win' makes every final frame nine equal
- * symbols; 'lose' draws words 0, 1, 2, …, so the nine cells of a final frame are nine
- * different symbols.
- */
-export async function fixDraws(context: BrowserContext, outcome: 'win' | 'lose'): Promise<void> {
-  await context.addInitScript((win: boolean) => {
-    let word = 0;
-    crypto.getRandomValues = <T extends ArrayBufferView | null>(array: T): T => {
-      if (array instanceof Uint32Array) array.fill(win ? 0 : word++);
-      return array;
-    };
-  }, outcome === 'win');
-}
-
-/**
  * One browser for the test file and one game for each test; a test fails on any error its
  * game saw. Returns the opener.
  */
@@ -94,25 +79,30 @@ export async function stageBox(locator: Locator) {
   return { x, y, width, height, right: x + width, bottom: y + height };
 }
 
+export type Draws = 'random' | 'win' | 'lose';
+
 /**
- * Lets a test make the game's draws come out as zeros: every final frame is then nine equal
- * symbols, a win. Installed before the page loads; off until `drawZeros(page, true)`.
+ * Makes the game's draws come out as a test needs them, from before the page loads: 'win'
+ * draws zeros, so every final frame is nine equal symbols; 'lose' counts up, so no final frame
+ * holds a line. `setDraws` changes them on a page later.
  */
-export async function controlDraws(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
+export async function fixDraws(context: BrowserContext, draws: Draws = 'random'): Promise<void> {
+  await context.addInitScript((initial: Draws) => {
     const real = crypto.getRandomValues.bind(crypto);
-    const scope = window as unknown as { drawZeros?: boolean };
+    const scope = window as unknown as { draws: Draws };
+    scope.draws = initial;
+    let word = 0;
     crypto.getRandomValues = ((array: Uint32Array<ArrayBuffer>) => {
-      if (!scope.drawZeros || !(array instanceof Uint32Array)) return real(array);
-      return array.fill(0);
+      if (scope.draws === 'random' || !(array instanceof Uint32Array)) return real(array);
+      return array.fill(scope.draws === 'win' ? 0 : word++);
     }) as typeof crypto.getRandomValues;
-  });
+  }, draws);
 }
 
-export async function drawZeros(page: Page, on: boolean): Promise<void> {
+export async function setDraws(page: Page, draws: Draws): Promise<void> {
   await page.evaluate((value) => {
-    (window as unknown as { drawZeros?: boolean }).drawZeros = value;
-  }, on);
+    (window as unknown as { draws: Draws }).draws = value;
+  }, draws);
 }
 
 /** Moves the page's clock on, firing its timers and frames on the way. */

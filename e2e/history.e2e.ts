@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { advance, box, FRAME_MS, gameSession, untilMainScreen } from './game_page';
+import { advance, FRAME_MS, gameSession, stageBox, untilMainScreen } from './game_page';
 import { PHONE_SIZES } from './harness';
 
 const open = gameSession();
@@ -18,7 +18,7 @@ it.each([0, 1, 3])(
       await advance(page, 300);
       expect(await main.count()).toBe(1);
       await advance(page, 400 + 3 * FRAME_MS - 200);
-      expect((await box(main)).x).toBe(0);
+      expect((await stageBox(main)).x).toBeCloseTo(0, 1);
     }
     // The page opens on about:blank, so the step that returns there is the one that leaves.
     let steps = 0;

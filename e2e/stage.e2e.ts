@@ -7,8 +7,8 @@ import {
   bet,
   box,
   button,
-  controlDraws,
-  drawZeros,
+  fixDraws,
+  setDraws,
   gameSession,
   nextFrame,
   screenshot,
@@ -46,7 +46,7 @@ function contextFor(kind: Kind) {
     const context = await (kind === 'desktop'
       ? browser.newContext({ viewport: size, baseURL: baseURL() })
       : phoneContext(browser, size));
-    await controlDraws(context);
+    await fixDraws(context);
     return context;
   };
 }
@@ -155,7 +155,7 @@ describe.each(WINDOWS)('on a $width × $height $kind window', (size) => {
     await advance(page, 3000);
 
     await press(page, size.kind, 'Increase bet');
-    await drawZeros(page, true);
+    await setDraws(page, 'win');
     await press(page, size.kind, 'Spin');
     await advance(page, 1000);
     await shot('spin');
