@@ -2,7 +2,7 @@ import { render } from 'preact';
 import { useLayoutEffect } from 'preact/hooks';
 import './font.css';
 import './app.css';
-import { BACKGROUND_PICTURE } from './components/custom_background';
+import { Pictures, SPLASH_PICTURES } from './config/assets';
 import { RouteHelper } from './config/route';
 import { RouteNames } from './config/route_names';
 import { HIGH_SCORE_CUE, RISE_UP_CUE, SPIN_CUE } from './controllers/game_controller';
@@ -13,7 +13,6 @@ import { Navigator } from './platform/navigator';
 import { NoticeHost } from './platform/notice';
 import { lockPortrait, TurnUprightHint } from './platform/orientation';
 import { Stage } from './platform/stage';
-import { SPLASH_PICTURES } from './screens/splash_screen';
 
 const splashReady = firstFrameReady(['1em Morris'], SPLASH_PICTURES);
 
@@ -28,7 +27,7 @@ export function MyApp() {
   useLayoutEffect(() => void initialization(), []);
   return (
     <>
-      <Stage backdrop={BACKGROUND_PICTURE}>
+      <Stage backdrop={Pictures.background}>
         <Navigator routes={RouteHelper.routes} initialRoute={RouteNames.splash} />
         <NoticeHost />
       </Stage>

@@ -1,7 +1,6 @@
+import { Pictures } from '../config/assets';
 import { px, useDesignUnits } from '../platform/design_units';
 import { useStage } from '../platform/stage';
-
-export const BACKGROUND_PICTURE = 'assets/images/bg.png';
 
 /**
  * The picture under both screens: covers the display, cut off at the edges, never stretched.
@@ -18,7 +17,7 @@ export function BackgroundWidget() {
         style={{
           left: px((screenWidth - window.width) / 2),
           width: px(window.width),
-          backgroundImage: `url("${BACKGROUND_PICTURE}")`,
+          backgroundImage: `url("${Pictures.background}")`,
         }}
       />
     </div>

@@ -5,7 +5,9 @@ import { GameController } from '../controllers/game_controller';
 import { ControllerBuilder } from '../platform/controller_builder';
 import { px, useDesignUnits } from '../platform/design_units';
 import { ControllerRegistry } from '../platform/observable';
+import { PILL_SIZE, Pictures } from '../config/assets';
 import { Picture } from './picture';
+import { PictureButton } from './picture_button';
 import { InsetPicture, SidePanel } from './side_panel';
 import { Label, Value } from './text_styles';
 
@@ -28,18 +30,12 @@ interface StepButtonProps {
 
 function StepButton({ up, game, bet, style }: StepButtonProps) {
   return (
-    <button
-      type="button"
-      class="tap"
-      aria-label={up ? 'Increase bet' : 'Decrease bet'}
+    <PictureButton
+      label={up ? 'Increase bet' : 'Decrease bet'}
+      picture={up ? Pictures.increment : Pictures.decrement}
       style={style}
-      onClick={() => onBetStepTap(up, game, bet)}
-    >
-      <Picture
-        src={up ? 'assets/images/increment.png' : 'assets/images/decrement.png'}
-        class="fill"
-      />
-    </button>
+      onTap={() => onBetStepTap(up, game, bet)}
+    />
   );
 }
 
@@ -61,7 +57,7 @@ export function LeftSizeOfSpinnerWithCounter() {
             <StepButton up={true} game={game} bet={bet} style={step} />
           </div>
           <InsetPicture>
-            <Picture src="assets/images/maxBet.png" class="natural" />
+            <Picture src={Pictures.maxBet} class="natural" natural={PILL_SIZE} />
           </InsetPicture>
         </SidePanel>
       )}

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'preact';
+import { px } from '../platform/design_units';
 
 interface PictureProps {
   /** A picture asset path; the files hold three pixels per logical pixel. */
@@ -7,19 +8,30 @@ interface PictureProps {
   class?: string;
   /** A box to draw into; without one the picture takes its natural size. */
   style?: CSSProperties;
+  /**
+   * The natural size of a picture drawn without a box. It keeps the picture's room while the
+   * file is on its way or missing, so nothing around it moves and a control stays tappable.
+   */
+  natural?: { width: number; height: number };
+  onLoad?: () => void;
 }
 
 /**
  * A picture at its natural size, centred in its box and shrunk, keeping its proportions,
  * only where the box is smaller; never enlarged.
  */
-export function Picture({ src, alt = '', class: extra, style }: PictureProps) {
+export function Picture({ src, alt = '', class: extra, style, natural, onLoad }: PictureProps) {
+  const room = natural && {
+    width: px(natural.width),
+    aspectRatio: `${natural.width} / ${natural.height}`,
+    ...style,
+  };
   // Only a density candidate and no src: with src the browser would take the file as 1x on
   // low-density screens and draw it three times too big. The box and max sizes do the fitting:
   // object-fit would measure the file at 1x and enlarge it.
   return (
-    <span class={extra ? `picture ${extra}` : 'picture'} style={style}>
-      <img srcset={`${src} 3x`} alt={alt} draggable={false} />
+    <span class={extra ? `picture ${extra}` : 'picture'} style={room ?? style}>
+      <img srcset={`${src} 3x`} alt={alt} draggable={false} onLoad={onLoad} />
     </span>
   );
 }

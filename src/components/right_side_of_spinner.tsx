@@ -3,7 +3,8 @@ import { GameController } from '../controllers/game_controller';
 import { ControllerBuilder } from '../platform/controller_builder';
 import { useDesignUnits } from '../platform/design_units';
 import { ControllerRegistry } from '../platform/observable';
-import { Picture } from './picture';
+import { PILL_SIZE, Pictures } from '../config/assets';
+import { PictureButton } from './picture_button';
 import { InsetPicture, SidePanel } from './side_panel';
 import { Label, money, Value } from './text_styles';
 
@@ -34,18 +35,13 @@ export function RightSizeOfSpinnerWithCounter() {
               <Label size={sp(18)}>win</Label>
               <Value size={sp(22)}>{money(game._prizeValue)}</Value>
               <InsetPicture>
-                <button
-                  type="button"
-                  class="tap"
-                  aria-label="Auto spin"
-                  aria-pressed={game.autoStart}
-                  onClick={() => onAutoToggleTap(game)}
-                >
-                  <Picture
-                    src={game.autoStart ? 'assets/images/on.png' : 'assets/images/off.png'}
-                    class="natural"
-                  />
-                </button>
+                <PictureButton
+                  label="Auto spin"
+                  picture={game.autoStart ? Pictures.autoOn : Pictures.autoOff}
+                  pressed={game.autoStart}
+                  natural={PILL_SIZE}
+                  onTap={() => onAutoToggleTap(game)}
+                />
               </InsetPicture>
             </SidePanel>
           )}

@@ -10,7 +10,8 @@ import { ControllerBuilder } from '../platform/controller_builder';
 import { delay } from '../platform/delay';
 import { px, useDesignUnits } from '../platform/design_units';
 import { ControllerRegistry } from '../platform/observable';
-import { Picture } from './picture';
+import { Pictures } from '../config/assets';
+import { PictureButton } from './picture_button';
 
 const AUTO_SPIN_ANIMATION_FRAMES = 9;
 
@@ -66,15 +67,13 @@ export function SpinnerButton() {
         <ControllerBuilder
           type={GameController}
           builder={(game) => (
-            <button
-              type="button"
-              class="tap spinner-button"
-              aria-label="Spin"
+            <PictureButton
+              label="Spin"
+              picture={Pictures.spin}
+              class="spinner-button"
               style={{ width: px(w(90)), height: px(h(90)) }}
-              onClick={() => void onSpinTap(bet, game)}
-            >
-              <Picture src="assets/images/button.png" class="fill" />
-            </button>
+              onTap={() => void onSpinTap(bet, game)}
+            />
           )}
         />
       )}

@@ -1,4 +1,5 @@
 import { delay } from './delay';
+import { loadPicture } from './preload';
 
 /** The static splash of index.html, painted before any script runs. */
 export const LAUNCH_SPLASH_ID = 'launch-splash';
@@ -20,12 +21,7 @@ export function holdLaunchSplash(): void {
 export function firstFrameReady(fonts: readonly string[], pictures: readonly string[]) {
   return async (): Promise<void> => {
     const faces = fonts.map((font) => document.fonts?.load(font).catch(() => undefined));
-    const images = pictures.map((src) => {
-      const image = new Image();
-      image.src = src;
-      return image.decode().catch(() => undefined);
-    });
-    await Promise.all([...faces, ...images]);
+    await Promise.all([...faces, ...pictures.map(loadPicture)]);
   };
 }
 

@@ -4,9 +4,11 @@ import { BuildItemWidget } from '../components/build_item_widget';
 import { BackgroundWidget } from '../components/custom_background';
 import { LeftSizeOfSpinnerWithCounter } from '../components/left_side_of_spinner';
 import { Picture } from '../components/picture';
+import { PictureButton } from '../components/picture_button';
 import { RightSizeOfSpinnerWithCounter } from '../components/right_side_of_spinner';
 import { SpinnerButton } from '../components/spinner_button';
 import { Label, money, Value } from '../components/text_styles';
+import { Pictures } from '../config/assets';
 import { BetController } from '../controllers/bet_controller';
 import { GameController } from '../controllers/game_controller';
 import { SoundController } from '../controllers/sound_controller';
@@ -42,7 +44,7 @@ function ReelWindow({ game, units }: { game: GameController; units: DesignUnits 
   const cells = game.cells();
   return (
     <div class="reel-window">
-      <Picture src="assets/images/component1.png" class="band" />
+      <Picture src={Pictures.reelFrame} class="band" />
       {ROWS.map((row, index) => (
         <div key={index} class="reel-row" style={{ marginTop: px(units.r(row.gap)) }}>
           {row.cells.map((cell) => (
@@ -57,22 +59,20 @@ function ReelWindow({ game, units }: { game: GameController; units: DesignUnits 
 function WinPanel({ game, units: { w, h, sp } }: { game: GameController; units: DesignUnits }) {
   return (
     <div class="win-panel">
-      <Picture src="assets/images/win.png" class="band" />
+      <Picture src={Pictures.winPanel} class="band" />
       <div class="close-row" style={{ paddingTop: px(h(8)), paddingRight: px(w(40)) }}>
-        <button
-          type="button"
-          class="tap close-area"
-          aria-label="Close"
-          onClick={() => onCloseAreaTap(game)}
-        >
-          <Picture src="assets/images/close.png" class="fill" />
-        </button>
+        <PictureButton
+          label="Close"
+          picture={Pictures.close}
+          class="close-area"
+          onTap={() => onCloseAreaTap(game)}
+        />
       </div>
       <div class="win-prize" style={{ marginTop: px(h(35)) }}>
         <Value size={sp(22)}>{money(game._prizeValue)}</Value>
       </div>
       <Picture
-        src="assets/images/pot.png"
+        src={Pictures.pot}
         style={{ marginTop: px(h(25)), width: px(w(140)), height: px(h(140)) }}
       />
     </div>
@@ -92,27 +92,21 @@ function layers({ sound, game, units, fixed }: LayersProps) {
     <div class="screen main-screen">
       {fixed.background}
       <div class="top-bar" style={{ top: px(h(55)), height: px(h(70)) }}>
-        <button
-          type="button"
-          class="tap"
-          aria-label="Mute"
-          aria-pressed={sound.isMute}
+        <PictureButton
+          label="Mute"
+          picture={sound.isMute ? Pictures.mute : Pictures.volume}
+          pressed={sound.isMute}
           style={{ width: px(w(25)), height: px(h(25)) }}
-          onClick={() => onMuteTap(sound)}
-        >
-          <Picture
-            src={sound.isMute ? 'assets/images/mute.png' : 'assets/images/volume.png'}
-            class="fill"
-          />
-        </button>
+          onTap={() => onMuteTap(sound)}
+        />
         <img
           class="logo"
-          src="assets/images/Logo.svg"
+          src={Pictures.logo}
           alt="Grove Slots"
           draggable={false}
           style={{ height: px(h(70)) }}
         />
-        <Picture src="assets/images/dollar.png" style={{ width: px(w(25)), height: px(w(25)) }} />
+        <Picture src={Pictures.dollar} style={{ width: px(w(25)), height: px(w(25)) }} />
       </div>
       <div
         class="balance-panel"

@@ -1,0 +1,91 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { MAIN_SCREEN_PICTURES, SPLASH_PICTURES } from '../src/config/assets';
+import { advance, bet, box, button, gameSession, nextFrame, untilMainScreen } from './game_page';
+import { PHONE_SIZES, phoneContext } from './harness';
+
+const open = gameSession();
+
+const CONTROLS = ['Mute', 'Decrease bet', 'Increase bet', 'Spin', 'Auto spin'];
+
+/** Each control's box, its look while its picture is not there, and whether a tap reaches it. */
+async function controls(page: Page) {
+  return Promise.all(
+    CONTROLS.map(async (name) => {
+      const control = button(page, name);
+      const { width, height } = await box(control);
+      const look = await control.evaluate((element) => {
+        const { x, y, width, height } = element.getBoundingClientRect();
+        return {
+          reached: element.contains(document.elementFromPoint(x + width / 2, y + height / 2)),
+          filled: getComputedStyle(element).backgroundColor !== 'rgba(0, 0, 0, 0)',
+        };
+      });
+      return { name, width: Math.round(width), height: Math.round(height), ...look };
+    }),
+  );
+}
+
+describe('with pictures slow or missing', () => {
+  it('fetches the main screen’s pictures while the splash screen shows', async () => {
+    const requested: string[] = [];
+    const arrived = new Set<string>();
+    const game = await open(PHONE_SIZES[0], async (browser, size) => {
+      const context = await phoneContext(browser, size);
+      context.on('request', (request) => requested.push(new URL(request.url()).pathname));
+      context.on('requestfinished', (request) => arrived.add(new URL(request.url()).pathname));
+      return context;
+    });
+    const { page } = game;
+    await advance(page, 100);
+    expect(await page.locator('.main-screen').count()).toBe(0);
+    for (const picture of MAIN_SCREEN_PICTURES) expect(requested).toContain(`/${picture}`);
+
+    // The page's clock stands still while they arrive, as if the splash screen's 2 s were long.
+    await expect
+      .poll(() => MAIN_SCREEN_PICTURES.filter((picture) => !arrived.has(`/${picture}`)))
+      .toEqual([]);
+    await untilMainScreen(page);
+    const missing = await page
+      .locator('.main-screen img')
+      .evaluateAll((images: HTMLImageElement[]) =>
+        images.filter((image) => !image.complete || image.naturalWidth === 0).map((i) => i.srcset),
+      );
+    expect(missing).toEqual([]);
+  });
+
+  it('keeps every control seen, in its place and in reach with every picture missing', async () => {
+    const seen = await open(PHONE_SIZES[0]);
+    await untilMainScreen(seen.page);
+    const withPictures = await controls(seen.page);
+    await seen.context.close();
+
+    const game = await open(PHONE_SIZES[0], async (browser, size) => {
+      const context = await phoneContext(browser, size);
+      await context.route('**/assets/images/**', (route) => route.fulfill({ status: 404 }));
+      return context;
+    });
+    const { page } = game;
+    await untilMainScreen(page);
+    const without = await controls(page);
+    expect(without).toEqual(
+      withPictures.map((control) => ({ ...control, reached: true, filled: true })),
+    );
+    expect(withPictures.every((control) => control.reached && !control.filled)).toBe(true);
+
+    await button(page, 'Auto spin').tap();
+    await button(page, 'Increase bet').tap();
+    await nextFrame(page);
+    expect(await button(page, 'Auto spin').getAttribute('aria-pressed')).toBe('true');
+    expect(await bet(page).textContent()).toBe('5');
+    // Only the pictures failed, as asked: each answer, and the browser's line for it.
+    const pictures = [...SPLASH_PICTURES, ...MAIN_SCREEN_PICTURES];
+    const expected = new Set([
+      ...pictures.map((picture) => `404: ${new URL(picture, page.url())}`),
+      'Failed to load resource: the server responded with a status of 404 (Not Found)',
+    ]);
+    const errors = game.errors.splice(0);
+    expect(errors.length).toBeGreaterThan(0);
+    expect(errors.filter((error) => !expected.has(error))).toEqual([]);
+  });
+});
