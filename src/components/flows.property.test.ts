@@ -1,13 +1,14 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { launch, setGrid, WINNING_GRID, type Launched } from '../controllers/testing';
+import { BET_STEP, MAX_BET, STARTING_BALANCE } from '../controllers/bet_controller';
+import { launch, setGrid, WINNING_GRID, type Launched } from '../testing/game';
 import { onCloseAreaTap, onMuteTap } from '../screens/main_screen';
 import { onBetStepTap } from './left_side_of_spinner';
 import { onAutoToggleTap } from './right_side_of_spinner';
 import { onSpinTap } from './spinner_button';
 
-vi.mock('../platform/audio', () => import('../controllers/fake_audio'));
-vi.mock('../platform/notice', () => ({ showNotice: vi.fn() }));
+vi.mock('../platform/audio', () => import('../testing/fake_audio'));
+vi.mock('../platform/notice', () => import('../testing/fake_notice'));
 
 type Action =
   | { kind: 'spin' | 'auto' | 'up' | 'down' | 'close' | 'mute' | 'rig' }
@@ -107,8 +108,10 @@ it('keeps the bet, the wallet and the flags sound, and play can always go on', a
         const { bet, game, seen } = observed;
         for (const step of steps) {
           await perform(observed, step, seen);
-          expect(bet.getValue % 5 === 0 && bet.getValue >= 0 && bet.getValue <= 50).toBe(true);
-          expect(bet.remainingAmount).toBe(500000 - seen.charged);
+          expect(
+            bet.getValue % BET_STEP === 0 && bet.getValue >= 0 && bet.getValue <= MAX_BET,
+          ).toBe(true);
+          expect(bet.remainingAmount).toBe(STARTING_BALANCE - seen.charged);
           expect(seen.maxRuns).toBeLessThanOrEqual(1);
           // Locked controls always come with a win panel that can unlock them.
           if (game.youWinScreenValue) expect(game.winner).toBe(true);

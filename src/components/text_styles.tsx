@@ -25,7 +25,7 @@ export function Value({ size, children }: TextProps) {
   );
 }
 
-/** No grouping; a negative balance shows its minus sign after the prefix. */
-export function money(amount: number): string {
-  return `$ ${amount}`;
+/** An amount of money: "$ " and its digits, no grouping, a negative one with its minus sign. */
+export function Money({ size, amount }: { size: number; amount: number }) {
+  return <Value size={size}>{`$ ${amount}`}</Value>;
 }

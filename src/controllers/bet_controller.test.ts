@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { BetController } from './bet_controller';
-import { countUpdates } from './testing';
+import { countUpdates } from '../testing/game';
+import { BetController, STARTING_BALANCE } from './bet_controller';
 
 describe('BetController', () => {
   it('starts a launch at 500000 with no bet', () => {
     const bet = new BetController();
-    expect([bet.remainingAmount, bet.getValue]).toEqual([500000, 0]);
+    expect(STARTING_BALANCE).toBe(500000);
+    expect([bet.remainingAmount, bet.getValue]).toEqual([STARTING_BALANCE, 0]);
   });
 
   it.each([
@@ -17,7 +18,7 @@ describe('BetController', () => {
     { from: 0, up: false, to: 0 },
     { from: 50, up: false, to: 45 },
   ])('steps $from $up → $to and notifies even when unchanged', ({ from, up, to }) => {
-    const bet = new BetController(500000, from);
+    const bet = new BetController(STARTING_BALANCE, from);
     const updates = countUpdates(bet);
     bet.setValue(up);
     expect(bet.getValue).toBe(to);

@@ -1,13 +1,18 @@
 import { ObservableController } from '../platform/observable';
 
-const STEP = 5;
-const MAX_BET = 50;
+/** Every launch starts with this much play money. */
+export const STARTING_BALANCE = 500000;
+/** The bet moves in steps of this size, from 0 up to the maximum. */
+export const BET_STEP = 5;
+export const MAX_BET = 50;
+/** The smallest bet a spin accepts; a lower one is refused with the increase-bet notice. */
+export const MIN_BET = 5;
 
 export class BetController extends ObservableController {
   remainingAmount: number;
   getValue: number;
 
-  constructor(remainingAmount = 500000, getValue = 0) {
+  constructor(remainingAmount = STARTING_BALANCE, getValue = 0) {
     super();
     this.remainingAmount = remainingAmount;
     this.getValue = getValue;
@@ -16,9 +21,9 @@ export class BetController extends ObservableController {
   /** Up wraps from the top back to 0; down stops at the lowest real bet and never reaches 0. */
   setValue(up: boolean): void {
     if (up) {
-      this.getValue = this.getValue >= MAX_BET ? 0 : this.getValue + STEP;
-    } else if (this.getValue > STEP) {
-      this.getValue -= STEP;
+      this.getValue = this.getValue >= MAX_BET ? 0 : this.getValue + BET_STEP;
+    } else if (this.getValue > BET_STEP) {
+      this.getValue -= BET_STEP;
     }
     this.update();
   }

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { playedCues } from './fake_audio';
+import { STARTING_BALANCE } from './bet_controller';
+import { playedCues } from '../testing/fake_audio';
 import { GameController, hasLine, SYMBOLS } from './game_controller';
-import { countUpdates, launch, LOSING_GRID, setGrid, WINNING_GRID } from './testing';
+import { countUpdates, launch, LOSING_GRID, setGrid, WINNING_GRID } from '../testing/game';
 
-vi.mock('../platform/audio', () => import('./fake_audio'));
+vi.mock('../platform/audio', () => import('../testing/fake_audio'));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -145,7 +146,7 @@ describe('checkWin', () => {
     expect(result).toBe(true);
     expect([game.youWinScreenValue, game.autoStart, game.winner]).toEqual([true, false, true]);
     expect(updates.count).toBe(2);
-    expect(bet.remainingAmount).toBe(500000);
+    expect(bet.remainingAmount).toBe(STARTING_BALANCE);
   });
 
   it('draws only prizes from the list, the small ones more often', async () => {

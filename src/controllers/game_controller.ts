@@ -25,8 +25,8 @@ export const HIGH_SCORE_CUE = 'sounds/high-score.mp3';
 
 const WIN_PAUSE_MS = 3000;
 
-/** The grid's fields, row by row from the top left. */
-export const CELLS = [
+/** The names of the grid's nine fields, row by row from the top left. */
+export const CELL_FIELDS = [
   '_item1',
   '_item2',
   '_item3',
@@ -84,11 +84,11 @@ export class GameController extends ObservableController {
 
   /** The nine cells, row by row from the top left. */
   cells(): string[] {
-    return CELLS.map((cell) => this[cell]);
+    return CELL_FIELDS.map((cell) => this[cell]);
   }
 
   #fill(symbols: readonly string[]): void {
-    CELLS.forEach((cell, index) => (this[cell] = symbols[index]));
+    CELL_FIELDS.forEach((cell, index) => (this[cell] = symbols[index]));
   }
 
   /** The final frame: every cell drawn on its own, so lines come about by chance. */

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { SoundController } from './sound_controller';
-import { countUpdates } from './testing';
+import { countUpdates } from '../testing/game';
 
 it('stores mute, returns it and notifies on every call, changed or not', () => {
   const sound = new SoundController();

@@ -1,4 +1,4 @@
-import { BetController } from '../controllers/bet_controller';
+import { BetController, STARTING_BALANCE } from '../controllers/bet_controller';
 import { GameController } from '../controllers/game_controller';
 import { SoundController } from '../controllers/sound_controller';
 import { ControllerRegistry } from '../platform/observable';
@@ -6,6 +6,6 @@ import { ControllerRegistry } from '../platform/observable';
 /** Registers the controllers; GameController looks up SoundController, so the order matters. */
 export async function init(): Promise<void> {
   ControllerRegistry.put(new SoundController(false));
-  ControllerRegistry.put(new BetController(500000, 0));
+  ControllerRegistry.put(new BetController(STARTING_BALANCE, 0));
   ControllerRegistry.put(new GameController());
 }

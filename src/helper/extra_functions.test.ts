@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MAX_BET, MIN_BET, STARTING_BALANCE } from '../controllers/bet_controller';
 import { onAutoToggleTap } from '../components/right_side_of_spinner';
 import { onSpinTap } from '../components/spinner_button';
 import type { GameController } from '../controllers/game_controller';
-import { launch, LOSING_GRID, setGrid, WINNING_GRID } from '../controllers/testing';
+import { launch, LOSING_GRID, setGrid, WINNING_GRID } from '../testing/game';
 import { showNotice } from '../platform/notice';
 import { IncreaseBetNotice } from './extra_functions';
 
-vi.mock('../platform/audio', () => import('../controllers/fake_audio'));
-vi.mock('../platform/notice', () => ({ showNotice: vi.fn() }));
+vi.mock('../platform/audio', () => import('../testing/fake_audio'));
+vi.mock('../platform/notice', () => import('../testing/fake_notice'));
 
 /** Records when each frame and evaluation happens, in ms since the tap. */
 function recordTimeline(game: GameController, finalGrids: number[][] = []) {
@@ -45,10 +46,10 @@ afterEach(() => vi.useRealTimers());
 describe('a single spin', () => {
   it('charges first, animates 8 frames 300 ms apart, settles at 2.4 s and checks at 2.7 s', async () => {
     const { bet, game } = await launch();
-    bet.getValue = 5;
+    bet.getValue = MIN_BET;
     const events = recordTimeline(game);
     void onSpinTap();
-    expect(bet.remainingAmount).toBe(499995);
+    expect(bet.remainingAmount).toBe(STARTING_BALANCE - MIN_BET);
     expect(game.progressSingleIteration).toBe(true);
     await vi.advanceTimersByTimeAsync(3000);
     expect(events).toEqual([
@@ -67,26 +68,29 @@ describe('a single spin', () => {
     await vi.advanceTimersByTimeAsync(100);
     void onSpinTap();
     await vi.advanceTimersByTimeAsync(3000);
-    expect(bet.remainingAmount).toBe(499990);
+    expect(bet.remainingAmount).toBe(STARTING_BALANCE - 10);
     expect(events.filter((event) => event.startsWith('final'))).toHaveLength(1);
   });
 
-  it.each([0, 4])('with a bet of %i shows the notice and changes nothing else', async (stake) => {
-    const { bet, game } = await launch();
-    bet.getValue = stake;
-    const grid = game.cells();
-    for (let tap = 0; tap < 5; tap++) await onSpinTap();
-    expect(vi.mocked(showNotice).mock.calls).toEqual(Array(5).fill([IncreaseBetNotice]));
-    expect(IncreaseBetNotice).toEqual({
-      title: 'Increase Value',
-      message: 'Please increase the value for bet!',
-    });
-    expect([bet.remainingAmount, game.cells(), game.progressSingleIteration]).toEqual([
-      500000,
-      grid,
-      false,
-    ]);
-  });
+  it.each([0, MIN_BET - 1])(
+    'with a bet of %i shows the notice and changes nothing else',
+    async (stake) => {
+      const { bet, game } = await launch();
+      bet.getValue = stake;
+      const grid = game.cells();
+      for (let tap = 0; tap < 5; tap++) await onSpinTap();
+      expect(vi.mocked(showNotice).mock.calls).toEqual(Array(5).fill([IncreaseBetNotice]));
+      expect(IncreaseBetNotice).toEqual({
+        title: 'Increase Value',
+        message: 'Please increase the value for bet!',
+      });
+      expect([bet.remainingAmount, game.cells(), game.progressSingleIteration]).toEqual([
+        STARTING_BALANCE,
+        grid,
+        false,
+      ]);
+    },
+  );
 
   it('after auto on and off does nothing at a real bet, yet still refuses a low one', async () => {
     const { bet, game } = await launch();
@@ -97,7 +101,7 @@ describe('a single spin', () => {
     bet.getValue = 5;
     const events = recordTimeline(game);
     await onSpinTap();
-    expect([bet.remainingAmount, events]).toEqual([500000, []]);
+    expect([bet.remainingAmount, events]).toEqual([STARTING_BALANCE, []]);
     bet.getValue = 0;
     await onSpinTap();
     expect(showNotice).toHaveBeenCalledTimes(1);
@@ -111,7 +115,7 @@ describe('a single spin', () => {
     await vi.advanceTimersByTimeAsync(2700 + 1000);
     expect([game.winner, game.youWinScreenValue]).toEqual([true, false]);
     void onSpinTap();
-    expect(bet.remainingAmount).toBe(499990);
+    expect(bet.remainingAmount).toBe(STARTING_BALANCE - 10);
     await vi.advanceTimersByTimeAsync(2000);
     // The first evaluation announces the win; the second spin's frames go on unseen.
     expect(game.youWinScreenValue).toBe(true);
@@ -126,10 +130,10 @@ describe('an auto run', () => {
     onAutoToggleTap();
     log.mockClear();
     void onSpinTap();
-    expect(bet.remainingAmount).toBe(499990);
+    expect(bet.remainingAmount).toBe(STARTING_BALANCE - 10);
     await vi.advanceTimersByTimeAsync(3 * 2700 + 3000);
     expect(log.mock.calls).toEqual([['false'], ['false'], ['true']]);
-    expect(bet.remainingAmount).toBe(499960);
+    expect(bet.remainingAmount).toBe(STARTING_BALANCE - 40);
     expect([game.progressLoop, game.autoStart, game.switchButton]).toEqual([false, false, false]);
     expect([game.youWinScreenValue, game.winner]).toEqual([true, true]);
     // Nine animation frames each, the final one straight after the ninth, checks 2.7 s apart.
@@ -160,31 +164,35 @@ describe('an auto run', () => {
     expect(game.autoStart).toBe(true);
     await vi.advanceTimersByTimeAsync(2700 + 3000);
     expect(events.filter((event) => event.startsWith('final'))).toHaveLength(2);
-    expect(bet.remainingAmount).toBe(500000 - 3 * 5);
+    expect(bet.remainingAmount).toBe(STARTING_BALANCE - 3 * MIN_BET);
   });
 
-  it('refuses a bet under 5 with the notice, keeps auto on, and starts once raised', async () => {
+  it('refuses a bet under the minimum with the notice, keeps auto on, and starts once raised', async () => {
     const { bet, game } = await launch();
     onAutoToggleTap();
     await onSpinTap();
     expect(showNotice).toHaveBeenCalledTimes(1);
-    expect([game.autoStart, game.progressLoop, bet.remainingAmount]).toEqual([true, false, 500000]);
+    expect([game.autoStart, game.progressLoop, bet.remainingAmount]).toEqual([
+      true,
+      false,
+      STARTING_BALANCE,
+    ]);
     bet.setValue(true);
     recordTimeline(game, [WINNING_GRID]);
     void onSpinTap();
     expect(game.progressLoop).toBe(true);
     await vi.advanceTimersByTimeAsync(2700 + 3000);
-    expect(bet.remainingAmount).toBe(500000 - 2 * 5);
+    expect(bet.remainingAmount).toBe(STARTING_BALANCE - 2 * MIN_BET);
   });
 
   it('charges the bet in force at each charge, nothing after wrapping to 0', async () => {
     const { bet, game } = await launch();
-    bet.getValue = 50;
+    bet.getValue = MAX_BET;
     recordTimeline(game, [LOSING_GRID, LOSING_GRID, WINNING_GRID]);
     onAutoToggleTap();
     void onSpinTap();
     bet.setValue(true);
     await vi.advanceTimersByTimeAsync(3 * 2700 + 3000);
-    expect([bet.getValue, bet.remainingAmount]).toEqual([0, 500000 - 50]);
+    expect([bet.getValue, bet.remainingAmount]).toEqual([0, STARTING_BALANCE - MAX_BET]);
   });
 });

@@ -25,6 +25,8 @@ const GESTURES = ['pointerup', 'touchend', 'click', 'keydown'] as const;
 
 type Failure = 'unsupported' | 'load' | 'suspended' | 'start';
 
+// Module state, as the page has one audio output and each file is decoded once for all cues;
+// the unit tests start each case afresh with vi.resetModules().
 const warned = new Set<Failure>();
 /** null: this platform has no Web Audio; undefined: not yet tried. */
 let context: AudioContext | null | undefined;

@@ -2,7 +2,7 @@
 import { render } from '@testing-library/preact';
 import { useMemo } from 'preact/hooks';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { ControllerBuilder } from './controller_builder';
+import { ControllerBuilder, ControllerPairBuilder } from './controller_builder';
 import { ControllerRegistry, ObservableController } from './observable';
 
 class Counter extends ObservableController {
@@ -82,6 +82,30 @@ it('stops listening when unmounted', async () => {
   counter.update();
   await frame();
   expect(builds.inner).toBe(1);
+});
+
+it('redraws a pair builder on an update of either controller, once a frame', async () => {
+  let draws = 0;
+  const { container } = render(
+    <ControllerPairBuilder
+      outer={Other}
+      inner={Counter}
+      builder={(other, counter) => {
+        draws++;
+        return <b>{`${other instanceof Other} ${counter.value}`}</b>;
+      }}
+    />,
+  );
+  const counter = ControllerRegistry.find(Counter);
+  counter.value = 1;
+  counter.update();
+  await frame();
+  expect([container.textContent, draws]).toEqual(['true 1', 2]);
+  counter.value = 2;
+  ControllerRegistry.find(Other).update();
+  counter.update();
+  await frame();
+  expect([container.textContent, draws]).toEqual(['true 2', 3]);
 });
 
 it('names the missing type when nothing is registered', () => {

@@ -43,3 +43,30 @@ export function ControllerBuilder<T extends ObservableController>({
   }, [controller]);
   return <>{builder(controller)}</>;
 }
+
+interface ControllerPairBuilderProps<
+  A extends ObservableController,
+  B extends ObservableController,
+> {
+  outer: ControllerType<A>;
+  inner: ControllerType<B>;
+  builder: (outer: A, inner: B) => ComponentChildren;
+}
+
+/**
+ * A builder bound to two controllers, as one nested inside the other: an update of either
+ * redraws it, the outer one by making the inner builder anew.
+ */
+export function ControllerPairBuilder<
+  A extends ObservableController,
+  B extends ObservableController,
+>({ outer, inner, builder }: ControllerPairBuilderProps<A, B>) {
+  return (
+    <ControllerBuilder
+      type={outer}
+      builder={(first) => (
+        <ControllerBuilder type={inner} builder={(second) => builder(first, second)} />
+      )}
+    />
+  );
+}

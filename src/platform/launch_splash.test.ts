@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 type LaunchSplash = typeof import('./launch_splash');
 
 let splash: LaunchSplash;
+let frames: typeof import('./frames');
 
 const shown = () => document.getElementById('launch-splash') !== null;
 const never = () => new Promise<void>(() => undefined);
@@ -12,6 +13,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   vi.resetModules();
   splash = await import('./launch_splash');
+  frames = await import('./frames');
   document.body.innerHTML = '<div id="launch-splash"></div>';
 });
 
@@ -59,7 +61,7 @@ describe('launch splash', () => {
   it('counts frames only from the release: the held frames are never seen', async () => {
     const drawn = vi.fn();
     splash.holdLaunchSplash();
-    splash.afterNextFrame(drawn);
+    frames.afterNextFrame(drawn);
     await vi.advanceTimersByTimeAsync(5000);
     expect(drawn).not.toHaveBeenCalled();
     await splash.releaseLaunchSplash(() => Promise.resolve());

@@ -6,6 +6,8 @@ export const LAUNCH_SPLASH_ID = 'launch-splash';
 /** How long the release may wait for the first frame's font and pictures. */
 export const READY_BOUND_MS = 1500;
 
+// Module state, as the page has one launch splash; the unit tests start each case afresh with
+// vi.resetModules().
 let held = false;
 let shown: Promise<void> = Promise.resolve();
 let show: () => void = () => undefined;
@@ -37,10 +39,7 @@ export async function releaseLaunchSplash(ready: () => Promise<void>): Promise<v
   show();
 }
 
-/**
- * Calls back once, right after the next frame has been drawn. While the launch splash is held
- * the app's frames are not seen, so the count starts with the first frame after the release.
- */
-export function afterNextFrame(callback: () => void): void {
-  void shown.then(() => requestAnimationFrame(() => setTimeout(callback, 0)));
+/** Settles when the app's frames can be seen: at once, or at the release of a held splash. */
+export function framesShown(): Promise<void> {
+  return shown;
 }

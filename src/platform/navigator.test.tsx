@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen, type RenderResult } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { advance } from '../testing/clock';
 import { DesignUnitsContext, designUnits, useDesignUnits } from './design_units';
 import { Navigator, TRANSITION_MS, useNavigator, type NavigatorApi } from './navigator';
 
@@ -31,12 +32,6 @@ function App({ width }: { width: number }) {
       <Navigator routes={routes} initialRoute="/home" />
     </DesignUnitsContext.Provider>
   );
-}
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 }
 
 /** A step back as the browser makes it. */

@@ -39,6 +39,8 @@ class NoticeBoard extends ObservableController {
   }
 }
 
+// One queue for the whole app, as module state: the simplest form of "one for the app", and
+// the unit tests start each case afresh with vi.resetModules().
 const board = new NoticeBoard();
 const queue: Notice[] = [];
 let processing = false;

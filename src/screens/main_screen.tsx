@@ -3,16 +3,17 @@ import { useMemo } from 'preact/hooks';
 import { BuildItemWidget } from '../components/build_item_widget';
 import { BackgroundWidget } from '../components/custom_background';
 import { LeftSizeOfSpinnerWithCounter } from '../components/left_side_of_spinner';
+import { Logo } from '../components/logo';
 import { Picture } from '../components/picture';
 import { PictureButton } from '../components/picture_button';
 import { RightSizeOfSpinnerWithCounter } from '../components/right_side_of_spinner';
 import { SpinnerButton } from '../components/spinner_button';
-import { Label, money, Value } from '../components/text_styles';
+import { Label, Money } from '../components/text_styles';
 import { Pictures } from '../config/assets';
 import { BetController } from '../controllers/bet_controller';
 import { GameController } from '../controllers/game_controller';
 import { SoundController } from '../controllers/sound_controller';
-import { ControllerBuilder } from '../platform/controller_builder';
+import { ControllerBuilder, ControllerPairBuilder } from '../platform/controller_builder';
 import { px, useDesignUnits, type DesignUnits } from '../platform/design_units';
 import { ControllerRegistry } from '../platform/observable';
 
@@ -69,7 +70,7 @@ function WinPanel({ game, units: { w, h, sp } }: { game: GameController; units: 
         />
       </div>
       <div class="win-prize" style={{ marginTop: px(h(35)) }}>
-        <Value size={sp(22)}>{money(game._prizeValue)}</Value>
+        <Money size={sp(22)} amount={game._prizeValue} />
       </div>
       <Picture
         src={Pictures.pot}
@@ -86,7 +87,8 @@ interface LayersProps {
   fixed: { background: VNode; bar: VNode[] };
 }
 
-function layers({ sound, game, units, fixed }: LayersProps) {
+/** The screen's layers, bottom up, as the three controllers hold them at this redraw. */
+function MainScreenLayers({ sound, game, units, fixed }: LayersProps) {
   const { w, h, r, sp } = units;
   return (
     <div class="screen main-screen">
@@ -99,13 +101,7 @@ function layers({ sound, game, units, fixed }: LayersProps) {
           style={{ width: px(w(25)), height: px(h(25)) }}
           onTap={() => onMuteTap(sound)}
         />
-        <img
-          class="logo"
-          src={Pictures.logo}
-          alt="Grove Slots"
-          draggable={false}
-          style={{ height: px(h(70)) }}
-        />
+        <Logo class="logo" style={{ height: px(h(70)) }} />
         <Picture src={Pictures.dollar} style={{ width: px(w(25)), height: px(w(25)) }} />
       </div>
       <div
@@ -122,7 +118,7 @@ function layers({ sound, game, units, fixed }: LayersProps) {
           builder={(bet) => (
             <>
               <Label size={sp(18)}>balance</Label>
-              <Value size={sp(25)}>{money(bet.remainingAmount)}</Value>
+              <Money size={sp(25)} amount={bet.remainingAmount} />
             </>
           )}
         />
@@ -162,13 +158,11 @@ export function MainScreen() {
     <ControllerBuilder
       type={SoundController}
       builder={(sound) => (
-        <ControllerBuilder
-          type={BetController}
-          builder={() => (
-            <ControllerBuilder
-              type={GameController}
-              builder={(game) => layers({ sound, game, units, fixed })}
-            />
+        <ControllerPairBuilder
+          outer={BetController}
+          inner={GameController}
+          builder={(_, game) => (
+            <MainScreenLayers sound={sound} game={game} units={units} fixed={fixed} />
           )}
         />
       )}

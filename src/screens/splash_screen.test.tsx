@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen, type RenderResult } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { advance } from '../testing/clock';
 import { RouteNames } from '../config/route_names';
 import { DesignUnitsContext, designUnits } from '../platform/design_units';
 import * as launch from '../platform/launch_splash';
@@ -22,12 +23,6 @@ function App({ height }: { height: number }) {
       <Navigator routes={routes} initialRoute={RouteNames.splash} />
     </DesignUnitsContext.Provider>
   );
-}
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 }
 
 beforeEach(() => {

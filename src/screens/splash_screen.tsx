@@ -1,12 +1,13 @@
 import { useLayoutEffect } from 'preact/hooks';
 import { BackgroundWidget } from '../components/custom_background';
+import { Logo } from '../components/logo';
 import { Picture } from '../components/picture';
 import { Label } from '../components/text_styles';
 import { MAIN_SCREEN_PICTURES, Pictures } from '../config/assets';
 import { RouteNames } from '../config/route_names';
 import { delay } from '../platform/delay';
 import { px, useDesignUnits } from '../platform/design_units';
-import { afterNextFrame } from '../platform/launch_splash';
+import { afterNextFrame } from '../platform/frames';
 import { useNavigator } from '../platform/navigator';
 import { loadPicture } from '../platform/preload';
 
@@ -28,13 +29,7 @@ export function SplashScreen() {
   return (
     <div class="screen splash-screen">
       <BackgroundWidget />
-      <img
-        class="splash-logo"
-        src={Pictures.logo}
-        alt="Grove Slots"
-        draggable={false}
-        style={{ top: px(h(55)), height: '70px' }}
-      />
+      <Logo class="splash-logo" style={{ top: px(h(55)), height: px(70) }} />
       <Picture
         src={Pictures.elves}
         class="splash-elves"

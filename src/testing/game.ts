@@ -1,9 +1,9 @@
 // Shared fixtures for the game's unit tests.
+import { BetController } from '../controllers/bet_controller';
+import { CELL_FIELDS, GameController, SYMBOLS } from '../controllers/game_controller';
+import { SoundController } from '../controllers/sound_controller';
 import { init } from '../helper/dependencies';
 import { ControllerRegistry } from '../platform/observable';
-import { BetController } from './bet_controller';
-import { CELLS, GameController, SYMBOLS } from './game_controller';
-import { SoundController } from './sound_controller';
 
 export interface Launched {
   sound: SoundController;
@@ -24,7 +24,7 @@ export async function launch(): Promise<Launched> {
 
 /** Fills the grid from symbol numbers 1–9, row by row. */
 export function setGrid(game: GameController, symbols: readonly number[]): void {
-  symbols.forEach((symbol, index) => (game[CELLS[index]] = SYMBOLS[symbol - 1]));
+  symbols.forEach((symbol, index) => (game[CELL_FIELDS[index]] = SYMBOLS[symbol - 1]));
 }
 
 /** A grid without any line. */
