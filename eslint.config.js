@@ -40,7 +40,10 @@ export default tseslint.config(
     },
   },
   layer('platform', GAME),
-  layer('controllers', GAME.filter((name) => name !== 'controllers')),
+  layer(
+    'controllers',
+    GAME.filter((name) => name !== 'controllers'),
+  ),
   layer('helper', ['screens', 'components']),
   layer('config', []),
   layer('screens', []),

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import preact from '@preact/preset-vite';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -5,8 +6,13 @@ import { defineConfig } from 'vitest/config';
 import { META_CONTENT_SECURITY_POLICY, SECURITY_HEADERS } from './tools/csp.js';
 
 const TITLE = 'Grove Slots';
-/** The launch splash's background, so the OS splash, the status bar and ours are one colour. */
-const SPLASH_COLOUR = '#0f2a1d';
+/**
+ * The night of the game's palette, which the launch splash is painted in: the OS splash and
+ * the status bar take it too, so the three are one colour. Read from the palette itself.
+ */
+const SPLASH_COLOUR = /--grove-night:\s*(#[0-9a-f]{6})\s*;/i.exec(
+  readFileSync('src/launch.css', 'utf8'),
+)![1];
 
 const meta = (name: string, content: string): HtmlTagDescriptor => ({
   tag: 'meta',

@@ -1,7 +1,6 @@
 import { render } from 'preact';
 import { useLayoutEffect } from 'preact/hooks';
 import './font.css';
-import './app.css';
 import { Pictures, SPLASH_PICTURES } from './config/assets';
 import { RouteHelper } from './config/route';
 import { RouteNames } from './config/route_names';

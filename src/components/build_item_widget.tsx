@@ -1,4 +1,5 @@
 import { Picture } from './picture';
+import './build_item_widget.css';
 
 /** "assets/images/item3.png" → "Symbol 3". */
 function symbolName(item: string): string {

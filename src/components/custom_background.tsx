@@ -1,6 +1,7 @@
 import { Pictures } from '../config/assets';
 import { px, useDesignUnits } from '../platform/design_units';
 import { useStage } from '../platform/stage';
+import './custom_background.css';
 
 /**
  * The picture under both screens: covers the display, cut off at the edges, never stretched.

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'preact';
 import { px } from '../platform/design_units';
+import './picture.css';
 
 interface PictureProps {
   /** A picture asset path; the files hold three pixels per logical pixel. */

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { px, useDesignUnits } from '../platform/design_units';
+import './side_panel.css';
 
 interface SidePanelProps {
   /** The display edge the panel stands against. */

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { px } from '../platform/design_units';
+import './text_styles.css';
 
 interface TextProps {
   /** Font size in logical pixels, normally `sp(x)`. */

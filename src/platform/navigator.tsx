@@ -1,5 +1,6 @@
 import { createContext, h, type ComponentType, type VNode } from 'preact';
 import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import './navigator.css';
 
 export type RouteTable = Readonly<Record<string, ComponentType>>;
 

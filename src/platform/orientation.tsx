@@ -1,3 +1,5 @@
+import './orientation.css';
+
 /**
  * Asks for both portrait orientations and waits for nothing. Browsers grant the lock only to
  * an installed or full-screen app and refuse it otherwise; either answer is fine.

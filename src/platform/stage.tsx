@@ -1,6 +1,7 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { DesignUnitsContext, designUnits, px } from './design_units';
+import './stage.css';
 
 /**
  * The stage is the phone-shaped canvas the game is laid out on. Windows lower than the

@@ -16,6 +16,7 @@ import { SoundController } from '../controllers/sound_controller';
 import { ControllerBuilder, ControllerPairBuilder } from '../platform/controller_builder';
 import { px, useDesignUnits, type DesignUnits } from '../platform/design_units';
 import { ControllerRegistry } from '../platform/observable';
+import './main_screen.css';
 
 /** Ends a win: the controls unlock and the reel window comes back with a prize of 0. */
 export function onCloseAreaTap(game = ControllerRegistry.find(GameController)): void {
@@ -91,7 +92,7 @@ interface LayersProps {
 function MainScreenLayers({ sound, game, units, fixed }: LayersProps) {
   const { w, h, r, sp } = units;
   return (
-    <div class="screen main-screen">
+    <div class="main-screen">
       {fixed.background}
       <div class="top-bar" style={{ top: px(h(55)), height: px(h(70)) }}>
         <PictureButton

@@ -10,6 +10,7 @@ import { px, useDesignUnits } from '../platform/design_units';
 import { afterNextFrame } from '../platform/frames';
 import { useNavigator } from '../platform/navigator';
 import { loadPicture } from '../platform/preload';
+import './splash_screen.css';
 
 /** Counted from the splash screen's first drawn frame; no work is waited for. */
 export const SPLASH_MS = 2000;
@@ -27,7 +28,7 @@ export function SplashScreen() {
     });
   }, [navigator]);
   return (
-    <div class="screen splash-screen">
+    <div class="splash-screen">
       <BackgroundWidget />
       <Logo class="splash-logo" style={{ top: px(h(55)), height: px(70) }} />
       <Picture
