@@ -39,3 +39,16 @@ export async function memoryAfterGc(cdp) {
   const metric = (name) => metrics.find((m) => m.name === name)?.value;
   return { heapMB: usedSize / MB, domNodes: metric('Nodes') };
 }
+
+/** Bounded, so that a game that never comes to rest cannot hang the bench. */
+export async function untilMainAtRest(page) {
+  let timer;
+  const bound = new Promise((_, reject) => {
+    timer = setTimeout(reject, 30_000, new Error('the main screen never came to rest'));
+  });
+  try {
+    await Promise.race([page.evaluate(() => window.__bench.mainAtRest), bound]);
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,11 +1,11 @@
 // Cold loads of the game and of the blank page: first paints, the splash screen's first frame,
 // the main screen at rest, and the heap once the page has settled.
-import { memoryAfterGc, openPhone } from './browser.js';
-import { frameProbe } from './probes.js';
+import { memoryAfterGc, openPhone, untilMainAtRest } from './browser.js';
+import { frameProbe, paintTimings } from './probes.js';
 
 /** The splash screen's 2 s, counted from its first frame, plus the 400 ms slide. */
 export const FIXED_MS = 2400;
-const LOADS = 5;
+const LOADS = 10;
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -13,14 +13,7 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-async function paints(page) {
-  await page.waitForFunction(() =>
-    performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint'),
-  );
-  return page.evaluate(() =>
-    Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime])),
-  );
-}
+const paints = (page) => page.evaluate(paintTimings);
 
 async function loadGame(browser, url, onResponse) {
   const { context, page, cdp, errors } = await openPhone(browser, { initScripts: [frameProbe] });
@@ -28,10 +21,11 @@ async function loadGame(browser, url, onResponse) {
   try {
     await page.goto(url);
     const paint = await paints(page);
-    await page.waitForFunction(() => window.__bench.mainInPlace !== undefined, null, {
-      timeout: 30_000,
-    });
-    const { splashFrame, mainInPlace } = await page.evaluate(() => window.__bench);
+    await untilMainAtRest(page);
+    const { splashFrame, mainInPlace } = await page.evaluate(() => ({
+      splashFrame: window.__bench.splashFrame,
+      mainInPlace: window.__bench.mainInPlace,
+    }));
     return {
       firstPaint: paint['first-paint'],
       firstContentfulPaint: paint['first-contentful-paint'],
@@ -67,7 +61,7 @@ function medians(runs) {
 }
 
 /**
- * Five cold loads each, alternating game and blank page so that drift on a shared machine
+ * Ten cold loads each, alternating game and blank page so that drift on a shared machine
  * touches both alike. `onFirstResponse` sees every response of the game's first load.
  */
 export async function measureLoads(browser, { gameURL, blankURL, onFirstResponse }) {
@@ -80,6 +74,11 @@ export async function measureLoads(browser, { gameURL, blankURL, onFirstResponse
   return {
     game: medians(game),
     blank: medians(blank),
+    // Each load beside the blank page's load that followed it.
+    pairs: game.map((run, i) => ({
+      game: run.firstContentfulPaint,
+      blank: blank[i].firstContentfulPaint,
+    })),
     errors: game.flatMap((run) => run.errors),
   };
 }

@@ -1,5 +1,5 @@
 // Redraw cost during a spin, and long tasks over a whole auto run, in real time at 4× slowdown.
-import { openPhone } from './browser.js';
+import { openPhone, untilMainAtRest } from './browser.js';
 import { frameProbe } from './probes.js';
 
 const SPIN_MS = 2700;
@@ -40,7 +40,7 @@ export async function measureRedraws(browser, url) {
   });
   try {
     await page.goto(url);
-    await page.waitForFunction(() => window.__bench.mainInPlace !== undefined);
+    await untilMainAtRest(page);
     await tap(page, 'Increase bet');
     await page.waitForTimeout(500);
 
