@@ -3,7 +3,7 @@ import preact from '@preact/preset-vite';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
-import { META_CONTENT_SECURITY_POLICY, SECURITY_HEADERS } from './tools/csp.js';
+import { LAUNCH_STYLE, META_CONTENT_SECURITY_POLICY, SECURITY_HEADERS } from './tools/csp.js';
 
 const TITLE = 'Grove Slots';
 /**
@@ -45,6 +45,50 @@ function installablePage(): Plugin {
   };
 }
 
+const LOGO = 'assets/images/Logo.svg';
+const LOGO_TAG = `<img src="./${LOGO}" alt="${TITLE}" />`;
+
+const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
+  tag: 'link',
+  attrs,
+  injectTo: 'head',
+});
+
+/**
+ * The launch splash paints from the page alone: its rules and its logo are inline, and nothing
+ * holds its first frame back. The game's code and styles are fetched at once and start once the
+ * launch splash is on screen. Nothing else is fetched before that frame: at 4× slowdown even a
+ * preload's answer costs the main thread time, and a font preload holds the first frame back.
+ */
+function paintFromThePage(): Plugin {
+  return {
+    name: 'grove-slots:paint-from-the-page',
+    transformIndexHtml: {
+      // After Vite's own pass, which would rewrite an inline style and so break its hash.
+      order: 'post',
+      handler(html, { chunk, bundle }) {
+        if (!html.includes(LOGO_TAG)) throw new Error(`index.html has no ${LOGO_TAG}`);
+        const logo = readFileSync(`public/${LOGO}`, 'utf8').replace(
+          '<svg ',
+          `<svg role="img" aria-label="${TITLE}" `,
+        );
+        const tags: HtmlTagDescriptor[] = [
+          { tag: 'style', children: LAUNCH_STYLE, injectTo: 'head' },
+        ];
+        for (const name of chunk?.dynamicImports ?? []) {
+          const game = bundle?.[name];
+          if (game?.type !== 'chunk') continue;
+          tags.push(link({ rel: 'modulepreload', href: `./${game.fileName}` }));
+          for (const css of game.viteMetadata?.importedCss ?? []) {
+            tags.push(link({ rel: 'preload', as: 'style', crossorigin: true, href: `./${css}` }));
+          }
+        }
+        return { html: html.replace(LOGO_TAG, logo), tags };
+      },
+    },
+  };
+}
+
 /**
  * The preview server answers a missing file under assets/ with 404. Its page fallback would
  * send the page in its place, which a picture, sound or script cannot use, and hides the fault.
@@ -72,6 +116,7 @@ export default defineConfig({
   plugins: [
     preact(),
     installablePage(),
+    paintFromThePage(),
     noPageForMissingAssets(),
     VitePWA({
       strategies: 'generateSW',
@@ -104,6 +149,8 @@ export default defineConfig({
       workbox: {
         // Everything the game shows or plays, so the first offline launch lacks nothing.
         globPatterns: ['**/*.{js,css,html,png,svg,mp3,woff2}'],
+        // So that the precache fills from what the page has already fetched.
+        importScripts: ['sw-revalidate.js'],
         // Only the files Vite names after their content, straight under assets/, need no
         // revision. Our pictures, sounds and font sit in folders below it under fixed names,
         // so they get one, or an update would keep the old art. A hashed file that this misses

@@ -40,15 +40,31 @@ export async function memoryAfterGc(cdp) {
   return { heapMB: usedSize / MB, domNodes: metric('Nodes') };
 }
 
-/** Bounded, so that a game that never comes to rest cannot hang the bench. */
-export async function untilMainAtRest(page) {
+/**
+ * The value of `expression`, awaited, evaluated through DevTools alone: no helper script of
+ * Playwright's runs in the page, on the main thread whose time is being measured. Bounded, so
+ * that a page that never settles cannot hang the bench.
+ */
+export async function evaluateQuietly(cdp, expression, boundMs = 30_000) {
   let timer;
   const bound = new Promise((_, reject) => {
-    timer = setTimeout(reject, 30_000, new Error('the main screen never came to rest'));
+    timer = setTimeout(reject, boundMs, new Error(`not settled in ${boundMs} ms: ${expression}`));
   });
   try {
-    await Promise.race([page.evaluate(() => window.__bench.mainAtRest), bound]);
+    const evaluated = cdp.send('Runtime.evaluate', {
+      expression,
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    const { result, exceptionDetails } = await Promise.race([evaluated, bound]);
+    if (exceptionDetails) throw new Error(exceptionDetails.exception?.description);
+    return result.value;
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** Waits for the frame probe to see the main screen at rest. */
+export function untilMainAtRest(cdp) {
+  return evaluateQuietly(cdp, 'window.__bench.mainAtRest.then(() => true)');
 }

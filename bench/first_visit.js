@@ -7,11 +7,11 @@ import { frameProbe } from './probes.js';
 const INSTALL_BOUND_MS = 30_000;
 
 export async function measureFirstVisit(browser, server) {
-  const { context, page, errors } = await openPhone(browser, { initScripts: [frameProbe] });
+  const { context, page, cdp, errors } = await openPhone(browser, { initScripts: [frameProbe] });
   try {
     const before = server.sent();
     await page.goto(server.url);
-    await untilMainAtRest(page);
+    await untilMainAtRest(cdp);
     const installed = await page.evaluate(
       (bound) =>
         Promise.race([

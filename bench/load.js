@@ -1,6 +1,6 @@
 // Cold loads of the game and of the blank page: first paints, the splash screen's first frame,
 // the main screen at rest, and the heap once the page has settled.
-import { memoryAfterGc, openPhone, untilMainAtRest } from './browser.js';
+import { evaluateQuietly, memoryAfterGc, openPhone } from './browser.js';
 import { frameProbe, paintTimings } from './probes.js';
 
 /** The splash screen's 2 s, counted from its first frame, plus the 400 ms slide. */
@@ -13,19 +13,18 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-const paints = (page) => page.evaluate(paintTimings);
+const paints = (cdp) => evaluateQuietly(cdp, `(${paintTimings})()`);
 
 async function loadGame(browser, url, onResponse) {
   const { context, page, cdp, errors } = await openPhone(browser, { initScripts: [frameProbe] });
   if (onResponse) page.on('response', onResponse);
   try {
     await page.goto(url);
-    const paint = await paints(page);
-    await untilMainAtRest(page);
-    const { splashFrame, mainInPlace } = await page.evaluate(() => ({
-      splashFrame: window.__bench.splashFrame,
-      mainInPlace: window.__bench.mainInPlace,
-    }));
+    const { splashFrame, mainInPlace } = await evaluateQuietly(
+      cdp,
+      'window.__bench.mainAtRest.then(() => ({ ...window.__bench, mainAtRest: undefined }))',
+    );
+    const paint = await paints(cdp);
     return {
       firstPaint: paint['first-paint'],
       firstContentfulPaint: paint['first-contentful-paint'],
@@ -44,7 +43,7 @@ async function loadBlank(browser, url) {
   const { context, page, cdp } = await openPhone(browser);
   try {
     await page.goto(url);
-    const paint = await paints(page);
+    const paint = await paints(cdp);
     return {
       firstPaint: paint['first-paint'],
       firstContentfulPaint: paint['first-contentful-paint'],

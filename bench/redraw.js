@@ -29,7 +29,7 @@ async function tap(page, label) {
 }
 
 export async function measureRedraws(browser, url) {
-  const { context, page, errors } = await openPhone(browser, { initScripts: [frameProbe] });
+  const { context, page, cdp, errors } = await openPhone(browser, { initScripts: [frameProbe] });
   // Each auto spin logs its outcome: "false" until the one that wins (switching auto on logs
   // "true" as well).
   let losses = 0;
@@ -40,7 +40,7 @@ export async function measureRedraws(browser, url) {
   });
   try {
     await page.goto(url);
-    await untilMainAtRest(page);
+    await untilMainAtRest(cdp);
     await tap(page, 'Increase bet');
     await page.waitForTimeout(500);
 

@@ -21,6 +21,54 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe('the game starting after the launch splash is drawn', () => {
+  /** Stands in for the browser's observer; `report()` is its notice after a drawn frame. */
+  class FakeObserver {
+    static made: FakeObserver[] = [];
+    observed: Element[] = [];
+    disconnected = false;
+    constructor(readonly notify: () => void) {
+      FakeObserver.made.push(this);
+    }
+    observe(element: Element) {
+      this.observed.push(element);
+    }
+    disconnect() {
+      this.disconnected = true;
+    }
+    report() {
+      if (!this.disconnected) this.notify();
+    }
+  }
+
+  beforeEach(() => {
+    FakeObserver.made = [];
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('waits for the frame that draws the static splash, and starts once', () => {
+    const start = vi.fn();
+    splash.afterLaunchSplashDrawn(start);
+    expect(start).not.toHaveBeenCalled();
+    const [observer] = FakeObserver.made;
+    expect(observer.observed).toEqual([document.getElementById('launch-splash')]);
+    observer.report();
+    observer.report();
+    expect(start).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['no static splash', () => (document.body.innerHTML = '')],
+    ['no observer', () => vi.stubGlobal('IntersectionObserver', undefined)],
+  ])('starts at once with %s', (_, setUp) => {
+    setUp();
+    const start = vi.fn();
+    splash.afterLaunchSplashDrawn(start);
+    expect(start).toHaveBeenCalledOnce();
+  });
+});
+
 describe('launch splash', () => {
   it('stays until the app is ready, and no longer than the bound', async () => {
     splash.holdLaunchSplash();
