@@ -1,3 +1,4 @@
+import { memo } from '../platform/memo';
 import { Picture } from './picture';
 import './build_item_widget.css';
 
@@ -7,7 +8,10 @@ function symbolName(item: string): string {
   return number ? `Symbol ${number}` : '';
 }
 
-/** One cell of the reel window: a fixed 100 × 100 box, whatever the display. */
-export function BuildItemWidget({ item }: { item: string }) {
+/**
+ * One cell of the reel window: a fixed 100 × 100 box, whatever the display. A frame redraws
+ * only the cells whose symbol it changed.
+ */
+export const BuildItemWidget = memo(function BuildItemWidget({ item }: { item: string }) {
   return <Picture src={item} alt={symbolName(item)} class="cell" />;
-}
+});

@@ -15,6 +15,7 @@ import { GameController } from '../controllers/game_controller';
 import { SoundController } from '../controllers/sound_controller';
 import { ControllerBuilder, ControllerPairBuilder } from '../platform/controller_builder';
 import { px, useDesignUnits, type DesignUnits } from '../platform/design_units';
+import { memo } from '../platform/memo';
 import { ControllerRegistry } from '../platform/observable';
 import './main_screen.css';
 
@@ -42,11 +43,14 @@ const ROWS = [
   { gap: 7, cells: [6, 7, 8] },
 ] as const;
 
+/** The window band's picture, the same at every frame. */
+const Band = memo(Picture);
+
 function ReelWindow({ game, units }: { game: GameController; units: DesignUnits }) {
   const cells = game.cells();
   return (
     <div class="reel-window">
-      <Picture src={Pictures.reelFrame} class="band" />
+      <Band src={Pictures.reelFrame} class="band" />
       {ROWS.map((row, index) => (
         <div key={index} class="reel-row" style={{ marginTop: px(units.r(row.gap)) }}>
           {row.cells.map((cell) => (
@@ -58,7 +62,13 @@ function ReelWindow({ game, units }: { game: GameController; units: DesignUnits 
   );
 }
 
-function WinPanel({ game, units: { w, h, sp } }: { game: GameController; units: DesignUnits }) {
+interface WinPanelProps {
+  game: GameController;
+  prize: number;
+  units: DesignUnits;
+}
+
+const WinPanel = memo(function WinPanel({ game, prize, units: { w, h, sp } }: WinPanelProps) {
   return (
     <div class="win-panel">
       <Picture src={Pictures.winPanel} class="band" />
@@ -71,7 +81,7 @@ function WinPanel({ game, units: { w, h, sp } }: { game: GameController; units: 
         />
       </div>
       <div class="win-prize" style={{ marginTop: px(h(35)) }}>
-        <Money size={sp(22)} amount={game._prizeValue} />
+        <Money size={sp(22)} amount={prize} />
       </div>
       <Picture
         src={Pictures.pot}
@@ -79,7 +89,55 @@ function WinPanel({ game, units: { w, h, sp } }: { game: GameController; units: 
       />
     </div>
   );
-}
+});
+
+const TopBar = memo(function TopBar({
+  sound,
+  muted,
+  units: { w, h },
+}: {
+  sound: SoundController;
+  muted: boolean;
+  units: DesignUnits;
+}) {
+  return (
+    <div class="top-bar" style={{ top: px(h(55)), height: px(h(70)) }}>
+      <PictureButton
+        label="Mute"
+        picture={muted ? Pictures.mute : Pictures.volume}
+        pressed={muted}
+        style={{ width: px(w(25)), height: px(h(25)) }}
+        onTap={() => onMuteTap(sound)}
+      />
+      <Logo class="logo" style={{ height: px(h(70)) }} />
+      <Picture src={Pictures.dollar} style={{ width: px(w(25)), height: px(w(25)) }} />
+    </div>
+  );
+});
+
+const BalancePanel = memo(function BalancePanel({ units: { h, r, sp } }: { units: DesignUnits }) {
+  return (
+    <div
+      class="balance-panel"
+      style={{
+        bottom: px(WINDOW_BOTTOM + h(280)),
+        height: px(h(55)),
+        borderRadius: `${px(r(10))} ${px(r(10))} 0 0`,
+        padding: `${px(r(12))} ${px(r(8))} 0`,
+      }}
+    >
+      <ControllerBuilder
+        type={BetController}
+        builder={(bet) => (
+          <>
+            <Label size={sp(18)}>balance</Label>
+            <Money size={sp(25)} amount={bet.remainingAmount} />
+          </>
+        )}
+      />
+    </div>
+  );
+});
 
 interface LayersProps {
   sound: SoundController;
@@ -88,45 +146,20 @@ interface LayersProps {
   fixed: { background: VNode; bar: VNode[] };
 }
 
-/** The screen's layers, bottom up, as the three controllers hold them at this redraw. */
+/**
+ * The screen's layers, bottom up, as the three controllers hold them at this redraw. Each piece
+ * is given what it shows, so a redraw leaves alone the pieces whose content it did not change.
+ */
 function MainScreenLayers({ sound, game, units, fixed }: LayersProps) {
-  const { w, h, r, sp } = units;
+  const { h } = units;
   return (
     <div class="main-screen">
       {fixed.background}
-      <div class="top-bar" style={{ top: px(h(55)), height: px(h(70)) }}>
-        <PictureButton
-          label="Mute"
-          picture={sound.isMute ? Pictures.mute : Pictures.volume}
-          pressed={sound.isMute}
-          style={{ width: px(w(25)), height: px(h(25)) }}
-          onTap={() => onMuteTap(sound)}
-        />
-        <Logo class="logo" style={{ height: px(h(70)) }} />
-        <Picture src={Pictures.dollar} style={{ width: px(w(25)), height: px(w(25)) }} />
-      </div>
-      <div
-        class="balance-panel"
-        style={{
-          bottom: px(WINDOW_BOTTOM + h(280)),
-          height: px(h(55)),
-          borderRadius: `${px(r(10))} ${px(r(10))} 0 0`,
-          padding: `${px(r(12))} ${px(r(8))} 0`,
-        }}
-      >
-        <ControllerBuilder
-          type={BetController}
-          builder={(bet) => (
-            <>
-              <Label size={sp(18)}>balance</Label>
-              <Money size={sp(25)} amount={bet.remainingAmount} />
-            </>
-          )}
-        />
-      </div>
+      <TopBar sound={sound} muted={sound.isMute} units={units} />
+      <BalancePanel units={units} />
       <div class="window" style={{ bottom: px(WINDOW_BOTTOM), height: px(h(280)) }}>
         {game.winner ? (
-          <WinPanel game={game} units={units} />
+          <WinPanel game={game} prize={game._prizeValue} units={units} />
         ) : (
           <ReelWindow game={game} units={units} />
         )}
