@@ -23,6 +23,7 @@ export async function measureFirstVisit(browser, server) {
     const after = server.sent();
     return {
       bytes: after.bytes - before.bytes,
+      bodies: after.bodies - before.bodies,
       full: after.full - before.full,
       notModified: after.notModified - before.notModified,
       installed,

@@ -15,6 +15,7 @@ import { soak } from './soak.js';
 import { precacheFigures, transferRecorder } from './transfer.js';
 
 const KB = 1024;
+const MB = 1024 * KB;
 const PARTS = ['load', 'first-visit', 'redraw', 'soak', 'randomness'];
 
 const asked = process.argv.slice(2);
@@ -104,13 +105,16 @@ function reportLoads({ game, blank, pairs, errors }) {
   figure('load.console_errors', errors.length, 'errors', { target: '0', met: errors.length === 0 });
 }
 
-function reportFirstVisit({ bytes, full, notModified, installed, errors }, precache) {
+function reportFirstVisit({ bytes, bodies, full, notModified, installed, errors }, precache) {
+  // Every byte the server sent, headers included, against the files the precache keeps.
   const ratio = bytes / precache.raw;
   figure('transfer.first_visit', bytes / KB, 'KB raw', {
     ratio,
     target: '<= 1.05 x precache',
     met: installed && ratio <= 1.05,
     precache_kb: precache.raw / KB,
+    files_kb: bodies / KB,
+    files_ratio: bodies / precache.raw,
     full_answers: full,
     not_modified: notModified,
     installed: installed ? 1 : 0,
@@ -153,7 +157,7 @@ function reportRedraws({ spin, autoRun, errors }, floor) {
   });
 }
 
-function reportSoak({ spins, wins, seconds, stalled, start, warm, end, settled, errors }) {
+function reportSoak({ spins, wins, seconds, stalled, start, warm, end, settled, grown, errors }) {
   figure('soak.spins', spins, 'spins', { wins, seconds, stalled: stalled ? 1 : 0 });
   // Flat means: no growth from the warm state (all code paths run once) to the end.
   const flat = (key, slack) => settled[key] - (warm ?? start)[key] <= slack;
@@ -163,6 +167,19 @@ function reportSoak({ spins, wins, seconds, stalled, start, warm, end, settled, 
     target: 'flat: <= warm + 0.1',
     met: flat('heapMB', 0.1),
   });
+  // Where the growth from warm to the end lies, from heap snapshots: the engine's compiled code,
+  // the engine's and browser's own records, and the game's own objects.
+  if (grown) {
+    figure('soak.heap_growth_code', grown.code / MB, 'MB');
+    figure('soak.heap_growth_native', grown.native / MB, 'MB');
+    figure('soak.heap_growth_script', grown.script / MB, 'MB', {
+      target: '<= 0.1',
+      met: grown.script / MB <= 0.1,
+    });
+    for (const [kind, bytes] of grown.largest) {
+      console.log(JSON.stringify({ soak_heap_growth: kind, kb: Number((bytes / KB).toFixed(1)) }));
+    }
+  }
   figure('soak.dom_nodes_start', start.domNodes, 'nodes');
   figure('soak.dom_nodes_warm', warm?.domNodes, 'nodes');
   figure('soak.dom_nodes_end', settled.domNodes, 'nodes', {

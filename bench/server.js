@@ -33,12 +33,12 @@ async function fileFor(root, pathname) {
 
 /**
  * Serves `dist` on 127.0.0.1 at a free port; resolves to { url, close, sent }, where `sent()`
- * is every byte written to the browser so far, headers included, and the counts of full
- * (200) and not-modified (304) answers.
+ * is every byte written to the browser so far, headers included, the bytes of the files sent
+ * whole, and the counts of full (200) and not-modified (304) answers.
  */
 export async function serve(dist) {
   const root = resolve(dist);
-  const answers = { full: 0, notModified: 0 };
+  const answers = { full: 0, notModified: 0, bodies: 0 };
   const open = new Set();
   const server = createServer(async (request, response) => {
     const { pathname } = new URL(request.url ?? '/', 'http://localhost');
@@ -57,6 +57,7 @@ export async function serve(dist) {
       return;
     }
     answers.full++;
+    answers.bodies += body.length;
     response.writeHead(200, {
       ...SECURITY_HEADERS,
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',

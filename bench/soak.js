@@ -1,6 +1,7 @@
 // A long auto session under a fake clock, driven only by taps as a player would: auto on,
 // spin, and after each win close the panel and start again.
 import { memoryAfterGc, openPhone } from './browser.js';
+import { growth, heapByKind } from './heap.js';
 import { audioProbe } from './probes.js';
 
 export const SOAK_SPINS = 10_000;
@@ -61,6 +62,7 @@ export async function soak(browser, url, { spins = SOAK_SPINS } = {}) {
     let wins = 0;
     let idleSteps = 0;
     let warm;
+    let warmKinds;
     await startRun();
     while (losses + wins < spins && Date.now() - began < BOUND_MS && idleSteps < IDLE_STEPS) {
       const before = losses + wins;
@@ -73,7 +75,10 @@ export async function soak(browser, url, { spins = SOAK_SPINS } = {}) {
         await startRun();
       }
       idleSteps = losses + wins === before ? idleSteps + 1 : 0;
-      if (!warm && losses + wins >= WARM_SPINS) warm = await snapshot(page, cdp);
+      if (!warm && losses + wins >= WARM_SPINS) {
+        warm = await snapshot(page, cdp);
+        warmKinds = await heapByKind(cdp);
+      }
     }
     const seconds = (Date.now() - began) / 1000;
     const end = await snapshot(page, cdp);
@@ -82,8 +87,20 @@ export async function soak(browser, url, { spins = SOAK_SPINS } = {}) {
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
     await page.waitForTimeout(SETTLE_MS);
     const settled = await snapshot(page, cdp);
+    const grown = warmKinds && growth(warmKinds, await heapByKind(cdp));
     const stalled = idleSteps >= IDLE_STEPS;
-    return { spins: losses + wins, wins, seconds, stalled, start, warm, end, settled, errors };
+    return {
+      spins: losses + wins,
+      wins,
+      seconds,
+      stalled,
+      start,
+      warm,
+      end,
+      settled,
+      grown,
+      errors,
+    };
   } finally {
     await context.close();
   }
