@@ -48,42 +48,38 @@ function installablePage(): Plugin {
 const LOGO = 'assets/images/Logo.svg';
 const LOGO_TAG = `<img src="./${LOGO}" alt="${TITLE}" />`;
 
-const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
-  tag: 'link',
-  attrs,
-  injectTo: 'head',
-});
+/** The game's style sheets, as Vite links them from the page. */
+const STYLE_SHEET = /<link rel="stylesheet" crossorigin href="([^"]+)">/g;
 
 /**
  * The launch splash paints from the page alone: its rules and its logo are inline, and nothing
- * holds its first frame back. The game's code and styles are fetched at once and start once the
- * launch splash is on screen. Nothing else is fetched before that frame: at 4× slowdown even a
- * preload's answer costs the main thread time, and a font preload holds the first frame back.
+ * holds its first frame back. The game's code and styles are fetched at once, the styles only
+ * preloaded, and the code turns them on once the launch splash is on screen. Nothing else is
+ * fetched before that frame: at 4× slowdown even a preload's answer costs the main thread time,
+ * and a font preload holds the first frame back.
  */
 function paintFromThePage(): Plugin {
   return {
     name: 'grove-slots:paint-from-the-page',
     transformIndexHtml: {
-      // After Vite's own pass, which would rewrite an inline style and so break its hash.
+      // After Vite's own pass, which links the styles and would rewrite an inline style, and so
+      // break its hash.
       order: 'post',
-      handler(html, { chunk, bundle }) {
+      handler(html, { bundle }) {
         if (!html.includes(LOGO_TAG)) throw new Error(`index.html has no ${LOGO_TAG}`);
         const logo = readFileSync(`public/${LOGO}`, 'utf8').replace(
           '<svg ',
           `<svg role="img" aria-label="${TITLE}" `,
         );
-        const tags: HtmlTagDescriptor[] = [
-          { tag: 'style', children: LAUNCH_STYLE, injectTo: 'head' },
-        ];
-        for (const name of chunk?.dynamicImports ?? []) {
-          const game = bundle?.[name];
-          if (game?.type !== 'chunk') continue;
-          tags.push(link({ rel: 'modulepreload', href: `./${game.fileName}` }));
-          for (const css of game.viteMetadata?.importedCss ?? []) {
-            tags.push(link({ rel: 'preload', as: 'style', crossorigin: true, href: `./${css}` }));
-          }
-        }
-        return { html: html.replace(LOGO_TAG, logo), tags };
+        const preloaded = html.replace(
+          STYLE_SHEET,
+          '<link rel="preload" as="style" crossorigin href="$1">',
+        );
+        if (bundle && preloaded === html) throw new Error('the built page links no styles');
+        return {
+          html: preloaded.replace(LOGO_TAG, logo),
+          tags: [{ tag: 'style', children: LAUNCH_STYLE, injectTo: 'head' }],
+        };
       },
     },
   };
@@ -168,6 +164,8 @@ export default defineConfig({
   build: {
     // The policy allows no data: addresses, so every file the code imports stays a file.
     assetsInlineLimit: 0,
+    // One module, which the page itself asks for: nothing to preload, no polyfill for it.
+    modulePreload: false,
   },
   preview: { port: 4173, strictPort: true, host: 'localhost', headers: SECURITY_HEADERS },
   test: {

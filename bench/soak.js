@@ -26,6 +26,19 @@ async function snapshot(page, cdp) {
   };
 }
 
+/** Pauses the page's clock just ahead of its time, which runs on while the pause is sent. */
+async function pauseClock(page) {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 20);
+      return;
+    } catch (error) {
+      if (!/to the past/.test(String(error))) throw error;
+    }
+  }
+}
+
 async function tap(page, label) {
   await page.tap(`button[aria-label="${label}"]`);
 }
@@ -84,7 +97,7 @@ export async function soak(browser, url, { spins = SOAK_SPINS } = {}) {
     const end = await snapshot(page, cdp);
     // The last run would go on spinning in real time and start new cues: stop the game's
     // clock first, so that only the cues already playing are left to end.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    await pauseClock(page);
     await page.waitForTimeout(SETTLE_MS);
     const settled = await snapshot(page, cdp);
     const grown = warmKinds && growth(warmKinds, await heapByKind(cdp));

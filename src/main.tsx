@@ -7,14 +7,20 @@ import { RouteNames } from './config/route_names';
 import { HIGH_SCORE_CUE, RISE_UP_CUE, SPIN_CUE } from './controllers/game_controller';
 import { init } from './helper/dependencies';
 import { initAudioAtFirstGesture } from './platform/audio';
-import { firstFrameReady, holdLaunchSplash, releaseLaunchSplash } from './platform/launch_splash';
+import {
+  afterLaunchSplashDrawn,
+  applyGameStyles,
+  firstFrameReady,
+  holdLaunchSplash,
+  releaseLaunchSplash,
+} from './platform/launch_splash';
 import { Navigator } from './platform/navigator';
 import { NoticeHost } from './platform/notice';
 import { lockPortrait, TurnUprightHint } from './platform/orientation';
 import { Stage } from './platform/stage';
 
-// Started as this code is evaluated, so that they come while the splash screen is built.
-const splashReady = firstFrameReady(['1em Morris'], SPLASH_PICTURES);
+/** The splash screen's font and pictures, asked for at start-up so that they come while it is built. */
+let splashReady = (): Promise<void> => Promise.resolve();
 
 /** Lets the first frame show; it may wait briefly for the splash screen's font and pictures. */
 async function initialization(): Promise<void> {
@@ -40,9 +46,14 @@ export function main(): void {
   // Preact binds to the DOM on import; this runs once the page has painted its launch splash.
   lockPortrait();
   holdLaunchSplash();
+  splashReady = firstFrameReady(['1em Morris'], SPLASH_PICTURES);
   initAudioAtFirstGesture([SPIN_CUE, RISE_UP_CUE, HIGH_SCORE_CUE]);
   void init();
   const root = document.getElementById('app');
   if (!root) throw new Error('index.html has no #app');
   render(<MyApp />, root);
 }
+
+// The page's first frame is the static launch splash, painted from the HTML alone; the game
+// starts once that frame is on screen and its own styles apply.
+afterLaunchSplashDrawn(() => void applyGameStyles().then(main));

@@ -246,7 +246,7 @@ export function initAudio(names: readonly string[]): void {
  */
 export function initAudioAtFirstGesture(names: readonly string[]): void {
   const start = () => {
-    for (const type of GESTURES) window.removeEventListener(type, start, { capture: true });
+    for (const type of GESTURES) window.removeEventListener(type, start, true);
     initAudio(names);
   };
   for (const type of GESTURES) {

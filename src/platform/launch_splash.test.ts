@@ -69,6 +69,22 @@ describe('the game starting after the launch splash is drawn', () => {
   });
 });
 
+describe("the game's styles", () => {
+  it('are turned on from their preloads, and applied once every sheet has loaded or failed', async () => {
+    document.head.innerHTML = '<link rel="preload" as="style"><link rel="preload" as="style">';
+    const sheets = [...document.head.querySelectorAll('link')];
+    const applied = vi.fn();
+    void splash.applyGameStyles().then(applied);
+    expect(sheets.map((link) => link.rel)).toEqual(['stylesheet', 'stylesheet']);
+    sheets[0].dispatchEvent(new Event('load'));
+    await Promise.resolve();
+    expect(applied).not.toHaveBeenCalled();
+    sheets[1].dispatchEvent(new Event('error'));
+    await vi.waitFor(() => expect(applied).toHaveBeenCalledOnce());
+    document.head.innerHTML = '';
+  });
+});
+
 describe('launch splash', () => {
   it('stays until the app is ready, and no longer than the bound', async () => {
     splash.holdLaunchSplash();

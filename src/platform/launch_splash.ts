@@ -31,6 +31,22 @@ export function afterLaunchSplashDrawn(callback: () => void): void {
   observer.observe(splash);
 }
 
+/**
+ * Turns on the game's style sheets, which the page only preloads so that they hold back no
+ * frame of the static splash, and settles once they apply, or have failed to.
+ */
+export function applyGameStyles(): Promise<unknown> {
+  const sheets = document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"]');
+  const applied = [...sheets].map(
+    (link) =>
+      new Promise((done) => {
+        link.onload = link.onerror = done;
+        link.rel = 'stylesheet';
+      }),
+  );
+  return Promise.all(applied);
+}
+
 /** Keeps the static splash over the app until `releaseLaunchSplash`. */
 export function holdLaunchSplash(): void {
   if (held) return;
@@ -40,7 +56,8 @@ export function holdLaunchSplash(): void {
 
 /**
  * Starts loading the font faces and pictures that the first frame shows, at once, so that they
- * come while that frame is built; the result waits for them and never rejects.
+ * come while that frame is built; the result waits for them and never rejects. The faces are
+ * those of the style sheets applied by then.
  */
 export function firstFrameReady(fonts: readonly string[], pictures: readonly string[]) {
   const faces = fonts.map((font) => document.fonts?.load(font).catch(() => undefined));

@@ -1,9 +1,8 @@
 import { Component, h, type FunctionComponent } from 'preact';
 
 function changed<P extends object>(before: P, after: P): boolean {
-  for (const key in before) if (!(key in after)) return true;
-  for (const key in after) if (before[key] !== after[key]) return true;
-  return false;
+  const keys = Object.keys({ ...before, ...after }) as (keyof P)[];
+  return keys.some((key) => before[key] !== after[key]);
 }
 
 /**
