@@ -60,15 +60,19 @@ function medians(runs) {
 }
 
 /**
- * Ten cold loads each, alternating game and blank page so that drift on a shared machine
- * touches both alike. `onFirstResponse` sees every response of the game's first load.
+ * Ten rounds of cold loads, alternating game and blank page so that drift on a shared machine
+ * touches both alike. Each round loads the blank page twice: the second load, beside the first,
+ * shows how far two loads of the same page differ here. `onFirstResponse` sees every response
+ * of the game's first load.
  */
 export async function measureLoads(browser, { gameURL, blankURL, onFirstResponse }) {
   const game = [];
   const blank = [];
+  const control = [];
   for (let i = 0; i < LOADS; i++) {
     game.push(await loadGame(browser, gameURL, i === 0 ? onFirstResponse : undefined));
     blank.push(await loadBlank(browser, blankURL));
+    control.push(await loadBlank(browser, blankURL));
   }
   return {
     game: medians(game),
@@ -77,6 +81,7 @@ export async function measureLoads(browser, { gameURL, blankURL, onFirstResponse
     pairs: game.map((run, i) => ({
       game: run.firstContentfulPaint,
       blank: blank[i].firstContentfulPaint,
+      control: control[i].firstContentfulPaint,
     })),
     errors: game.flatMap((run) => run.errors),
   };

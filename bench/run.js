@@ -89,6 +89,9 @@ function reportLoads({ game, blank, pairs, errors }) {
     met: worstRatio <= 1.1,
     worst_pair_ratio: worstRatio,
     best_pair_ratio: Math.min(...ratios),
+    // The same spread for two loads of the blank page: what no page can do better than.
+    blank_vs_blank_worst: Math.max(...pairs.map((pair) => pair.control / pair.blank)),
+    blank_vs_blank_best: Math.min(...pairs.map((pair) => pair.control / pair.blank)),
   });
   console.log(JSON.stringify({ first_contentful_paint_pairs: pairs }));
   figure('load.splash_first_frame', game.splashFrame, 'ms', { blank: blank.firstContentfulPaint });
