@@ -15,11 +15,16 @@ import {
   releaseLaunchSplash,
 } from './platform/launch_splash';
 import { Navigator } from './platform/navigator';
+import { loadPicture } from './platform/preload';
 import { NoticeHost } from './platform/notice';
 import { lockPortrait, TurnUprightHint } from './platform/orientation';
 import { Stage } from './platform/stage';
 
-/** The splash screen's font and pictures, asked for at start-up so that they come while it is built. */
+// Asked for as this code is evaluated, so that they come while the game's styles apply and the
+// splash screen is built; start-up then waits for them, and for the font its styles declare.
+for (const picture of SPLASH_PICTURES) void loadPicture(picture);
+
+/** The splash screen's font and pictures, once start-up has asked for them. */
 let splashReady = (): Promise<void> => Promise.resolve();
 
 /** Lets the first frame show; it may wait briefly for the splash screen's font and pictures. */
