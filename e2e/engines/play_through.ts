@@ -109,6 +109,8 @@ async function playThrough(engine: Engine, served: Served): Promise<void> {
   const others = Promise.all(
     Array.from({ length: AUTO_RUNS - 1 }, () => readyForAutoRun(engine, served.url)),
   );
+  // Awaited below; a failure before then must not go unheard.
+  others.catch(() => undefined);
 
   await page.goto(served.url);
   await expect

@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { Builder, By, type WebDriver } from 'selenium-webdriver';
+import type { PhoneSize } from '../harness';
 import { requireBrowsers } from '../../tools/browsers.js';
 import { readWatch, watchedErrors, watchPage, type Engine, type EnginePage } from './driver';
 
@@ -78,25 +79,6 @@ async function startDriver(path: string, display: string) {
   throw new Error(`WebKitWebDriver did not start on ${url}`);
 }
 
-/**
- * One session drives every page, each in a window of its own, so its commands take turns and
- * each first makes its own window the current one.
- */
-function windows(session: WebDriver) {
-  let current: string | undefined;
-  let queue: Promise<unknown> = Promise.resolve();
-  return function inWindow<T>(handle: string | undefined, work: () => Promise<T>): Promise<T> {
-    const next = queue.then(async () => {
-      if (handle && handle !== current) await session.switchTo().window(handle);
-      // Work without a window of its own may open one: then the next page switches back.
-      current = handle;
-      return work();
-    });
-    queue = next.catch(() => undefined);
-    return next;
-  };
-}
-
 async function findButton(session: WebDriver, name: string) {
   for (const end = Date.now() + START_WAIT_MS; Date.now() < end; await pause(RETRY_MS)) {
     for (const element of await session.findElements(By.css('button, [role="button"]'))) {
@@ -111,48 +93,12 @@ async function findButton(session: WebDriver, name: string) {
   throw new Error(`no button "${name}"`);
 }
 
-function webkitPage(
-  session: WebDriver,
-  handle: string,
-  inWindow: ReturnType<typeof windows>,
-): EnginePage {
-  // The watch lives in the document, so what it kept is taken before each navigation.
-  const earlier: string[] = [];
-  const run: EnginePage['run'] = (fn, arg) =>
-    inWindow(handle, () => session.executeScript(fn as never, arg));
-  const harvest = async () => earlier.push(...((await readWatch({ run }))?.errors ?? []));
-  // WebDriver has no way in before the page's own scripts: the watch starts after the load.
-  const watch = () => run(watchPage);
-  return {
-    async goto(url) {
-      await harvest();
-      await inWindow(handle, () => session.get(url));
-      await watch();
-    },
-    async reload() {
-      await harvest();
-      await inWindow(handle, () => session.navigate().refresh());
-      await watch();
-    },
-    tap: (name) => inWindow(handle, async () => (await findButton(session, name)).click()),
-    run,
-    screenshot: (path) =>
-      inWindow(handle, async () => writeFile(path, await session.takeScreenshot(), 'base64')),
-    async errors() {
-      return [...earlier, ...(await watchedErrors({ run }))];
-    },
-    close: () => inWindow(handle, () => session.close()),
-  };
-}
-
-/** WebKitGTK through its own WebDriver, which starts its MiniBrowser on a virtual X server. */
-export async function launchWebKit(): Promise<Engine> {
-  const { webkit, xvfb: xvfbPath } = requireBrowsers(['webkit', 'xvfb']);
-  const xvfb = await startXvfb(xvfbPath);
-  const driver = await startDriver(webkit, xvfb.display).catch(async (error) => {
-    await stop(xvfb.process);
-    throw error;
-  });
+/**
+ * A page in a MiniBrowser of its own: the driver serves one session at a time, and only the
+ * first window of a session is free of the toolbar.
+ */
+async function openPage(driverPath: string, display: string, size: PhoneSize): Promise<EnginePage> {
+  const driver = await startDriver(driverPath, display);
   const session = await new Builder()
     .usingServer(driver.url)
     .withCapabilities({
@@ -160,26 +106,64 @@ export async function launchWebKit(): Promise<Engine> {
       // Without the toolbar, which otherwise keeps the window at least 447 wide.
       'webkitgtk:browserOptions': { args: ['--automation', '--full-screen'] },
     })
-    .build();
-  const inWindow = windows(session);
-  let first = true;
+    .build()
+    .catch(async (error) => {
+      await stop(driver.process);
+      throw error;
+    });
+  await session
+    .manage()
+    .window()
+    .setRect({ x: 0, y: 0, ...size });
+  // The watch lives in the document, so what it kept is taken before each navigation.
+  const earlier: string[] = [];
+  const run: EnginePage['run'] = (fn, arg) => session.executeScript(fn as never, arg);
+  const harvest = async () => earlier.push(...((await readWatch({ run }))?.errors ?? []));
+  // WebDriver has no way in before the page's own scripts: the watch starts after the load.
+  const watch = () => run(watchPage);
   return {
-    name: 'webkit',
-    open: (size) =>
-      inWindow(undefined, async () => {
-        if (!first) await session.switchTo().newWindow('window');
-        first = false;
-        await session
-          .manage()
-          .window()
-          .setRect({ x: 0, y: 0, ...size });
-        const handle = await session.getWindowHandle();
-        return webkitPage(session, handle, inWindow);
-      }),
+    async goto(url) {
+      await harvest();
+      await session.get(url);
+      await watch();
+    },
+    async reload() {
+      await harvest();
+      await session.navigate().refresh();
+      await watch();
+    },
+    tap: async (name) => (await findButton(session, name)).click(),
+    run,
+    screenshot: async (path) => writeFile(path, await session.takeScreenshot(), 'base64'),
+    async errors() {
+      return [...earlier, ...(await watchedErrors({ run }))];
+    },
     async close() {
       await session.quit().catch(() => undefined);
       await stop(driver.process);
-      // Whatever the driver left running goes with its display.
+    },
+  };
+}
+
+/** WebKitGTK through its own WebDriver, which starts its MiniBrowser on a virtual X server. */
+export async function launchWebKit(): Promise<Engine> {
+  const { webkit, xvfb: xvfbPath } = requireBrowsers(['webkit', 'xvfb']);
+  const xvfb = await startXvfb(xvfbPath);
+  const pages: Promise<EnginePage>[] = [];
+  return {
+    name: 'webkit',
+    open(size) {
+      const page = openPage(webkit, xvfb.display, size);
+      pages.push(page);
+      return page;
+    },
+    async close() {
+      // Pages still opening are waited for, so that no driver outlives the run.
+      const opened = await Promise.allSettled(pages);
+      await Promise.all(
+        opened.map((page) => (page.status === 'fulfilled' ? page.value.close() : undefined)),
+      );
+      // Whatever a driver left running goes with its display.
       await stop(xvfb.process);
     },
   };
