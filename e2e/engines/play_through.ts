@@ -98,25 +98,12 @@ const redraws = (page: EnginePage) =>
 /** The auto run's outcome lines: the toggle's own "true" comes first. */
 const outcomes = async (page: EnginePage) => ((await readWatch(page))?.logs ?? []).slice(1);
 
-/**
- * A player's session in one engine, on a 360 × 690 phone, in real time: the engines have no
- * clock to move on, so each step waits on what the page shows, within a bound.
- */
-async function playThrough(engine: Engine, served: Served): Promise<void> {
-  const errors: string[] = [];
-  const page = await engine.open(SIZE);
-  // The other auto runs get ready while the first page plays its opening.
-  const others = Promise.all(
-    Array.from({ length: AUTO_RUNS - 1 }, () => readyForAutoRun(engine, served.url)),
-  );
-  // Awaited below; a failure before then must not go unheard.
-  others.catch(() => undefined);
-
-  await page.goto(served.url);
+/** Launch splash, splash screen, main screen, mute, the bet-0 notice and the bet steps. */
+async function opening(engine: Engine, page: EnginePage, url: string): Promise<void> {
+  await page.goto(url);
   await expect
-    .poll(() => shown(page, '.splash-screen'), { ...POLL, timeout: SCREEN_WITHIN_MS })
-    .toBe(true);
-  expect(await shown(page, '#launch-splash')).toBe(false);
+    .poll(() => shown(page, '#launch-splash'), { ...POLL, timeout: SCREEN_WITHIN_MS })
+    .toBe(false);
   expect(await text(page, '.splash-screen')).toContain('loading...');
   await mainScreenAtRest(page);
   expect(await balance(page)).toBe('$ 500000');
@@ -138,25 +125,23 @@ async function playThrough(engine: Engine, served: Served): Promise<void> {
   await tapUntil(page, 'Increase bet', () => bet(page), '5');
   await tapUntil(page, 'Increase bet', () => bet(page), '10');
   await tapUntil(page, 'Decrease bet', () => bet(page), '5');
+}
 
-  const runs = [page, ...(await others)];
-  for (const run of runs) {
-    await tapUntil(run, 'Auto spin', () => pictureOf(run, 'Auto spin'), 'assets/images/on.png');
-    await run.tap('Spin');
-  }
-  await expect
-    .poll(() => Promise.all(runs.map((run) => shown(run, '.win-panel'))), {
-      timeout: WIN_WITHIN_MS,
-      interval: 250,
-    })
-    .toContain(true);
-  const flags = await Promise.all(runs.map((run) => shown(run, '.win-panel')));
-  const winner = runs[flags.indexOf(true)];
-  for (const run of runs.filter((other) => other !== winner)) {
-    errors.push(...(await run.errors()));
-    await run.close();
-  }
+/** Starts an auto run on every page and returns the first page to show its win panel. */
+async function firstWin(runs: EnginePage[]): Promise<EnginePage> {
+  await Promise.all(
+    runs.map(async (run) => {
+      await tapUntil(run, 'Auto spin', () => pictureOf(run, 'Auto spin'), 'assets/images/on.png');
+      await run.tap('Spin');
+    }),
+  );
+  const panels = () => Promise.all(runs.map((run) => shown(run, '.win-panel')));
+  await expect.poll(panels, { timeout: WIN_WITHIN_MS, interval: 250 }).toContain(true);
+  return runs[(await panels()).indexOf(true)];
+}
 
+/** The win panel, its Close, and a single spin after it that charges the bet once. */
+async function winAndSpin(engine: Engine, winner: EnginePage): Promise<void> {
   await expect.poll(() => outcomes(winner), POLL).toContain('true');
   const lines = await outcomes(winner);
   expect(lines.slice(0, -1).every((line) => line === 'false')).toBe(true);
@@ -180,17 +165,20 @@ async function playThrough(engine: Engine, served: Served): Promise<void> {
   await expect.poll(() => balance(winner), POLL).toBe(`$ ${charged - 5}`);
   await expect.poll(() => redraws(winner), POLL).toBeGreaterThanOrEqual(SPIN_REDRAWS);
   expect(await balance(winner)).toBe(`$ ${charged - 5}`);
+}
 
-  await winner.run(async () => {
+/** With the network cut, a launch and a reload come from the service worker, and play. */
+async function offline(page: EnginePage, served: Served): Promise<void> {
+  await page.run(async () => {
     await navigator.serviceWorker.ready;
   });
   await expect
-    .poll(() => winner.run(() => navigator.serviceWorker.controller !== null), POLL)
+    .poll(() => page.run(() => navigator.serviceWorker.controller !== null), POLL)
     .toBe(true);
-  await (winner.goOffline ? winner.goOffline() : served.stop());
+  await (page.goOffline ? page.goOffline() : served.stop());
   // The service worker leaves its own script to the network, which is now gone.
   expect(
-    await winner.run(() =>
+    await page.run(() =>
       fetch('sw.js', { cache: 'no-store' }).then(
         () => 'fetched',
         () => 'failed',
@@ -199,12 +187,14 @@ async function playThrough(engine: Engine, served: Served): Promise<void> {
   ).toBe('failed');
   // An address that no cache of the browser has seen: only the service worker can answer it,
   // and the reload after it too.
-  await winner.goto(`${served.url}?offline`);
-  await winner.reload();
-  await mainScreenAtRest(winner);
-  expect(await winner.run(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  expect(await balance(winner)).toBe('$ 500000');
-  const pictures = await winner.run(() =>
+  await page.goto(`${served.url}?offline`);
+  // Reloading at once would cut off Firefox's own fetch of the tab's icons, which it reports.
+  await mainScreenAtRest(page);
+  await page.reload();
+  await mainScreenAtRest(page);
+  expect(await page.run(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  expect(await balance(page)).toBe('$ 500000');
+  const pictures = await page.run(() =>
     [...document.images].map((image) => ({
       src: image.currentSrc,
       loaded: image.naturalWidth > 0,
@@ -212,11 +202,36 @@ async function playThrough(engine: Engine, served: Served): Promise<void> {
   );
   expect(pictures.length).toBeGreaterThan(10);
   expect(pictures.filter((picture) => !picture.loaded)).toEqual([]);
-  expect(await winner.run(() => document.fonts.check('1em Morris'))).toBe(true);
-  await tapUntil(winner, 'Increase bet', () => bet(winner), '5');
-  await winner.tap('Spin');
-  await expect.poll(() => balance(winner), POLL).toBe('$ 499995');
+  expect(await page.run(() => document.fonts.check('1em Morris'))).toBe(true);
+  await tapUntil(page, 'Increase bet', () => bet(page), '5');
+  await page.tap('Spin');
+  await expect.poll(() => balance(page), POLL).toBe('$ 499995');
+}
 
+/**
+ * A player's session in one engine, on a 360 × 690 phone, in real time: the engines have no
+ * clock to move on, so each step waits on what the page shows, within a bound. Fails on any
+ * error that a page of the session saw.
+ */
+async function playThrough(engine: Engine, served: Served): Promise<void> {
+  const page = await engine.open(SIZE);
+  // The other auto runs get ready while the first page plays its opening.
+  const others = Promise.all(
+    Array.from({ length: AUTO_RUNS - 1 }, () => readyForAutoRun(engine, served.url)),
+  );
+  // Awaited below; a failure before then must not go unheard.
+  others.catch(() => undefined);
+  await opening(engine, page, served.url);
+
+  const runs = [page, ...(await others)];
+  const winner = await firstWin(runs);
+  const errors: string[] = [];
+  for (const run of runs.filter((other) => other !== winner)) {
+    errors.push(...(await run.errors()));
+    await run.close();
+  }
+  await winAndSpin(engine, winner);
+  await offline(winner, served);
   errors.push(...(await winner.errors()));
   expect(errors).toEqual([]);
 }

@@ -59,7 +59,16 @@ function freePort(): Promise<number> {
   });
 }
 
-async function startDriver(path: string, display: string) {
+/** Drivers start one after another, so that two never take the same free port. */
+let starting: Promise<unknown> = Promise.resolve();
+
+function startDriver(path: string, display: string) {
+  const started = starting.then(() => startDriverOnFreePort(path, display));
+  starting = started.catch(() => undefined);
+  return started;
+}
+
+async function startDriverOnFreePort(path: string, display: string) {
   const port = await freePort();
   // GDK_SCALE gives the pages three device pixels per logical pixel.
   const driver = spawn(path, [`--port=${port}`, '--host=127.0.0.1'], {
