@@ -54,6 +54,8 @@ export function findBrowser(name) {
 export function howToGet(names) {
   const lines = names.map((name) => {
     const { what, variable } = BROWSERS[name];
+    const set = process.env[variable];
+    if (set) return `  ${name}: ${variable}=${set} is not an executable`;
     return `  ${name}: point ${variable} at ${what}, or put it on the PATH`;
   });
   const packages = names.map((name) => BROWSERS[name].apt).join(' ');
