@@ -1,5 +1,6 @@
 import { mkdir } from 'node:fs/promises';
 import { expect } from 'vitest';
+import { AMOUNTS, mainScreenIsAtRest } from '../game_page';
 import { serveBuild } from '../global_setup';
 import { readWatch, type Engine, type EnginePage } from './driver';
 
@@ -26,9 +27,9 @@ interface Served {
 const text = (page: EnginePage, selector: string) =>
   page.run((found) => document.querySelector(found)?.textContent ?? null, selector);
 
-const balance = (page: EnginePage) => text(page, '.balance-panel .value-style');
-const bet = (page: EnginePage) => text(page, '.side-panel-left .value-style');
-const prize = (page: EnginePage) => text(page, '.side-panel-right .value-style');
+const balance = (page: EnginePage) => text(page, AMOUNTS.balance);
+const bet = (page: EnginePage) => text(page, AMOUNTS.bet);
+const prize = (page: EnginePage) => text(page, AMOUNTS.prize);
 const shown = (page: EnginePage, selector: string) =>
   page.run((found) => document.querySelector(found) !== null, selector);
 
@@ -46,14 +47,7 @@ const pictureOf = (page: EnginePage, name: string) =>
 /** The main screen has slid fully into place. */
 const mainScreenAtRest = (page: EnginePage) =>
   expect
-    .poll(
-      () =>
-        page.run(() => {
-          const layer = document.querySelector('.main-screen')?.closest<HTMLElement>('.route');
-          return !!layer && layer.style.transform === '' && layer.style.opacity === '';
-        }),
-      { ...POLL, timeout: SCREEN_WITHIN_MS },
-    )
+    .poll(() => page.run(mainScreenIsAtRest), { ...POLL, timeout: SCREEN_WITHIN_MS })
     .toBe(true);
 
 async function tapUntil(
