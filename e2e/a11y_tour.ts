@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { button } from './game_page';
+import { button, mainScreenIsAtRest } from './game_page';
 
 /** A whole auto spin, frames and evaluation, on the page's fake clock. */
 const AUTO_SPIN_MS = 2700;
@@ -12,12 +12,7 @@ const tap = (page: Page, name: string) => button(page, name).tap();
 
 /** The main screen has slid (or faded) fully into place. */
 export async function mainScreenAtRest(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const layer = document
-      .querySelector<HTMLElement>('.main-screen')
-      ?.closest<HTMLElement>('.route');
-    return layer && layer.style.transform === '' && layer.style.opacity === '';
-  });
+  await page.waitForFunction(mainScreenIsAtRest);
 }
 
 /**

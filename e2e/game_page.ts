@@ -120,9 +120,22 @@ export async function untilMainScreen(page: Page): Promise<void> {
   await advance(page, 2000 + 400 + 3 * FRAME_MS);
 }
 
-export const balance = (page: Page) => page.locator('.balance-panel .value-style');
-export const bet = (page: Page) => page.locator('.side-panel-left .value-style');
-export const prize = (page: Page) => page.locator('.side-panel-right .value-style');
+/** Where the game shows its three amounts. */
+export const AMOUNTS = {
+  balance: '.balance-panel .value-style',
+  bet: '.side-panel-left .value-style',
+  prize: '.side-panel-right .value-style',
+} as const;
+
+export const balance = (page: Page) => page.locator(AMOUNTS.balance);
+export const bet = (page: Page) => page.locator(AMOUNTS.bet);
+export const prize = (page: Page) => page.locator(AMOUNTS.prize);
+
+/** Runs in the page: the main screen has slid (or faded) fully into place. */
+export function mainScreenIsAtRest(): boolean {
+  const layer = document.querySelector<HTMLElement>('.main-screen')?.closest<HTMLElement>('.route');
+  return !!layer && layer.style.transform === '' && layer.style.opacity === '';
+}
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** The asset a picture shows, e.g. "assets/images/volume.png". */
