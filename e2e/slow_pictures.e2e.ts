@@ -57,6 +57,8 @@ describe('with pictures slow or missing', () => {
   it('keeps every control seen, in its place and in reach with every picture missing', async () => {
     const seen = await open(PHONE_SIZES[0]);
     await untilMainScreen(seen.page);
+    // The page's clock stands still while the pictures arrive.
+    await expect.poll(() => seen.page.locator('.tap-waiting').count()).toBe(0);
     const withPictures = await controls(seen.page);
     await seen.context.close();
 
@@ -78,6 +80,8 @@ describe('with pictures slow or missing', () => {
     await nextFrame(page);
     expect(await button(page, 'Auto spin').getAttribute('aria-pressed')).toBe('true');
     expect(await bet(page).textContent()).toBe('5');
+    // The toggle's other picture is asked for, and refused, too.
+    await page.waitForLoadState('networkidle');
     // Only the pictures failed, as asked: each answer, and the browser's line for it.
     const pictures = [...SPLASH_PICTURES, ...MAIN_SCREEN_PICTURES];
     const expected = new Set([
