@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { button, mainScreenIsAtRest } from './game_page';
+import { button, entranceOver, mainScreenIsAtRest } from './game_page';
 
 /** A whole auto spin, frames and evaluation, on the page's fake clock. */
 const AUTO_SPIN_MS = 2700;
@@ -45,5 +45,6 @@ export async function tourTheGame(page: Page, visit: (stop: Stop) => Promise<voi
     await page.clock.runFor(10 * AUTO_SPIN_MS);
   }
   await panel.waitFor({ timeout: 1000 });
+  await entranceOver(page);
   await visit('win panel');
 }

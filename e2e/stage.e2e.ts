@@ -7,6 +7,7 @@ import {
   bet,
   box,
   button,
+  entranceOver,
   fixDraws,
   setDraws,
   gameSession,
@@ -164,6 +165,7 @@ describe.each(WINDOWS)('on a $width × $height $kind window', (size) => {
     await advance(page, 5500);
     const panel = page.locator('.win-panel');
     await panel.waitFor({ timeout: 1000 });
+    await entranceOver(page);
     expect(await reachable(button(page, 'Close'))).toBe(true);
     const winArt = await box(panel.locator('.band img'));
     if (size.kind === 'phone') expect(winArt.width / band.width).toBeGreaterThanOrEqual(0.95);

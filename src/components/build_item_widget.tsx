@@ -7,7 +7,10 @@ function symbolName(item: string): string {
   return number ? `Symbol ${number}` : '';
 }
 
-/** One cell of the reel window: a fixed 100 × 100 box, whatever the display. */
-export function BuildItemWidget({ item }: { item: string }) {
-  return <Picture src={item} alt={symbolName(item)} class="cell" />;
+/**
+ * One cell of the reel window: a fixed 100 × 100 box, whatever the display. `lit` marks a cell
+ * of a winning line.
+ */
+export function BuildItemWidget({ item, lit = false }: { item: string; lit?: boolean }) {
+  return <Picture src={item} alt={symbolName(item)} class={lit ? 'cell cell-lit' : 'cell'} />;
 }
