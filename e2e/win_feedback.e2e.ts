@@ -83,23 +83,28 @@ async function spinTo(page: Page, finalDraws: Draws): Promise<void> {
 }
 
 describe('the winning line', () => {
-  it('is marked on exactly its cells from the winning grid until the win panel', async () => {
-    const page = await ready();
-    await spinTo(page, TOP_ROW_ONLY);
-    expect(await litCells(page)).toEqual([1, 2, 3]);
-    expect(await glow(page)).toEqual({ animation: 'cell-glow', outline: false });
-    await screenshot(page, 'winning-line', PHONE_SIZES[0]);
-    // Through the evaluation and most of the 3 s pause.
-    await advance(page, 2500);
-    expect(await litCells(page)).toEqual([1, 2, 3]);
-    await advance(page, UNTIL_WIN_PANEL_MS - FINAL_FRAME_MS - 2500);
-    await page.locator('.win-panel').waitFor();
-    await button(page, 'Close').tap();
-    await nextFrame(page);
-    // The grid the spin left still holds its line, but the win is over.
-    expect(await page.locator('.cell').count()).toBe(9);
-    expect(await litCells(page)).toEqual([]);
-  });
+  it.each([PHONE_SIZES[0], PHONE_SIZES[2]])(
+    'is marked on exactly its cells from the winning grid until the win panel ($width × $height)',
+    async (size) => {
+      const page = await ready({}, size);
+      await spinTo(page, TOP_ROW_ONLY);
+      expect(await litCells(page)).toEqual([1, 2, 3]);
+      expect(await glow(page)).toEqual({ animation: 'cell-glow', outline: false });
+      await screenshot(page, 'winning-line', size);
+      // Through the evaluation and most of the 3 s pause.
+      await advance(page, 2500);
+      expect(await litCells(page)).toEqual([1, 2, 3]);
+      await advance(page, UNTIL_WIN_PANEL_MS - FINAL_FRAME_MS - 2500);
+      await page.locator('.win-panel').waitFor();
+      await entranceOver(page);
+      await screenshot(page, 'win-panel-arrived', size);
+      await button(page, 'Close').tap();
+      await nextFrame(page);
+      // The grid the spin left still holds its line, but the win is over.
+      expect(await page.locator('.cell').count()).toBe(9);
+      expect(await litCells(page)).toEqual([]);
+    },
+  );
 
   it('marks nothing on a grid without a line, nor during the frames', async () => {
     const page = await ready();
