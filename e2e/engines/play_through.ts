@@ -1,46 +1,19 @@
-import { mkdir } from 'node:fs/promises';
 import { expect } from 'vitest';
-import {
-  AMOUNTS,
-  controlsOutOfReach,
-  expectStageToFit,
-  MAIN_CONTROLS,
-  mainScreenIsAtRest,
-  measureStage,
-} from '../game_page';
+import { AMOUNTS, mainScreenIsAtRest } from '../game_page';
 import { serveBuild } from '../global_setup';
-import { readWatch, type Engine, type EnginePage, type EngineWindow } from './driver';
+import { readWatch, type Engine, type EnginePage } from './driver';
+import { expectLaidOut, OTHER_SIZES, PHONE, screenshot, type Run, type Size } from './windows';
 
-interface Size extends EngineWindow {
-  kind: 'phone' | 'tablet' | 'desktop';
-}
-
-/** The phone that plays the opening, and later the win if it is the one that wins. */
-const PHONE: Size = { width: 360, height: 690, kind: 'phone', scale: 3, touch: true };
 /**
- * The other windows, where the layout differs most between engines. A win comes about once in
- * 14 spins of some 2.8 s, so one auto run alone misses a 60 s bound about one time in five;
- * five side by side, one in each window, miss it about one time in 2,000.
+ * A win comes about once in 14 spins of some 2.8 s, so one auto run alone misses a 60 s bound
+ * about one time in five; five side by side, one in each window, miss it about one time in 2,000.
  */
-const OTHER_SIZES: Size[] = [
-  // A phone in a browser tab, below its toolbars.
-  { width: 360, height: 640, kind: 'phone', scale: 3, touch: true },
-  { width: 412, height: 915, kind: 'phone', scale: 3, touch: true },
-  { width: 768, height: 1024, kind: 'tablet', scale: 2, touch: true },
-  { width: 1280, height: 800, kind: 'desktop', scale: 1, touch: false },
-];
 const WIN_WITHIN_MS = 60_000;
 /** Loads, the 2 s splash screen and its slide: generous, as the engines run side by side. */
 const SCREEN_WITHIN_MS = 15_000;
 const POLL = { timeout: 5_000, interval: 50 };
 /** A single spin: eight animation frames and the final one. */
 const SPIN_REDRAWS = 9;
-
-/** A page and the window it was opened in. */
-interface Run {
-  page: EnginePage;
-  size: Size;
-}
 
 interface Served {
   url: string;
@@ -84,52 +57,12 @@ async function tapUntil(
   await expect.poll(read, POLL).toBe(value);
 }
 
-/**
- * Saves the page as drawn once its pictures are decoded and two frames have passed: with ten
- * pages at work, WebKit was seen to draw the reels' band a second after the screen came to rest.
- */
-async function screenshot(engine: Engine, { page, size }: Run, name: string) {
-  await page.run(async () => {
-    // A picture that fails is the error watch's to report.
-    await Promise.all([...document.images].map((image) => image.decode().catch(() => undefined)));
-    await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
-  });
-  await mkdir('test-results/screenshots', { recursive: true });
-  await page.screenshot(
-    `test-results/screenshots/${engine.name}-${name}-${size.width}x${size.height}.png`,
-  );
-}
-
-/**
- * The main screen at rest is laid out for its window: the stage fitted and centred, every
- * control where a tap lands, and on a phone the reels' band picture across the band.
- */
-async function laidOut(engine: Engine, run: Run): Promise<void> {
-  const { page, size } = run;
-  const on = `${engine.name} on ${size.width} × ${size.height}`;
-  expect(
-    await page.run(() => ({ width: innerWidth, height: innerHeight, scale: devicePixelRatio })),
-    on,
-  ).toEqual({ width: size.width, height: size.height, scale: size.scale });
-  expectStageToFit(await page.run(measureStage), size);
-  expect(await page.run(controlsOutOfReach, MAIN_CONTROLS), on).toEqual([]);
-  if (size.kind === 'phone') {
-    const share = await page.run(() => {
-      const width = (selector: string) =>
-        document.querySelector(selector)?.getBoundingClientRect().width ?? 0;
-      return width('.reel-window .band img') / width('.window');
-    });
-    expect(share, on).toBeGreaterThanOrEqual(0.95);
-  }
-  await screenshot(engine, run, 'main');
-}
-
 /** A game past its splash screen, laid out, bet stepped up to 5, ready for an auto run. */
 async function readyForAutoRun(engine: Engine, url: string, size: Size): Promise<Run> {
   const run = { page: await engine.open(size), size };
   await run.page.goto(url);
   await mainScreenAtRest(run.page);
-  await laidOut(engine, run);
+  await expectLaidOut(engine, run);
   await tapUntil(run.page, 'Increase bet', () => bet(run.page), '5');
   return run;
 }
@@ -163,7 +96,7 @@ async function opening(engine: Engine, run: Run, url: string): Promise<void> {
   expect(await bet(page)).toBe('0');
   expect(await prize(page)).toBe('$ 0');
   expect(await page.run(() => document.querySelectorAll('.reel-window .cell').length)).toBe(9);
-  await laidOut(engine, run);
+  await expectLaidOut(engine, run);
 
   await tapUntil(page, 'Mute', () => pictureOf(page, 'Mute'), 'assets/images/mute.png');
   await tapUntil(page, 'Mute', () => pictureOf(page, 'Mute'), 'assets/images/volume.png');
@@ -186,6 +119,8 @@ async function firstWin(runs: Run[]): Promise<Run> {
     runs.map(async ({ page }) => {
       await tapUntil(page, 'Auto spin', () => pictureOf(page, 'Auto spin'), 'assets/images/on.png');
       await page.tap('Spin');
+      // The run is on once its first spin has charged the bet.
+      await expect.poll(() => balance(page), POLL).not.toBe('$ 500000');
     }),
   );
   const panels = () => Promise.all(runs.map(({ page }) => shown(page, '.win-panel')));
