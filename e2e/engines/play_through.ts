@@ -214,13 +214,16 @@ async function playThrough(engine: Engine, served: Served): Promise<void> {
   const runs = [phone, ...(await others)];
   const winner = await firstWin(runs);
   const errors: string[] = [];
-  for (const { page } of runs.filter((other) => other !== winner)) {
-    errors.push(...(await page.errors()));
-    await page.close();
+  // Each error with its window, as the windows differ.
+  const keepErrors = async ({ page, size }: Run) =>
+    errors.push(...(await page.errors()).map((error) => `${size.width}x${size.height}: ${error}`));
+  for (const run of runs.filter((other) => other !== winner)) {
+    await keepErrors(run);
+    await run.page.close();
   }
   await winAndSpin(engine, winner);
   await offline(winner.page, served);
-  errors.push(...(await winner.page.errors()));
+  await keepErrors(winner);
   expect(errors).toEqual([]);
 }
 
