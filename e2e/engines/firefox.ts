@@ -14,8 +14,12 @@ const TOUCH_PREFS = {
   'ui.allPointerCapabilities': 1,
 };
 
-/** How long a button may take to show before a tap on it fails. */
-const TAP_WAIT_MS = 10_000;
+/**
+ * How long a button may take to be found before a tap on it fails. Finding it by its name wakes
+ * the accessibility of the pages' one content process: with five pages at work on a busy
+ * machine, a lookup was seen to take 7 s.
+ */
+const TAP_WAIT_MS = 30_000;
 
 function firefoxPage(page: Page, touch: boolean): EnginePage {
   const seen: string[] = [];
