@@ -15,9 +15,9 @@ const TOUCH_PREFS = {
 };
 
 /**
- * How long a button may take to be found before a tap on it fails. Finding it by its name wakes
- * the accessibility of the pages' one content process: with five pages at work on a busy
- * machine, a lookup was seen to take 7 s.
+ * How long a button may take to be found before a tap on it fails. Finding it by its name
+ * takes Firefox's accessibility tree: with five pages at work on a busy machine, a lookup was
+ * seen to take 7 s.
  */
 const TAP_WAIT_MS = 30_000;
 
