@@ -1,6 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, expect } from 'vitest';
+import { fitStage } from '../src/platform/stage';
 import { browserForFile, phoneContext, watchForErrors, type PhoneSize } from './harness';
 
 /** The page's clock starts here and moves only when a test moves it. */
@@ -62,11 +63,52 @@ export async function box(locator: Locator) {
   return { ...found, right: found.x + found.width, bottom: found.y + found.height };
 }
 
-/** Where the stage sits in the window, and its screen pixels per stage pixel. */
-export async function stageFrame(page: Page) {
-  return page.locator('.stage').evaluate((stage: HTMLElement) => {
-    const { x, y, width, height } = stage.getBoundingClientRect();
-    return { x, y, width, height, scale: height / stage.offsetHeight };
+/** Sub-pixel rounding of a scaled stage. */
+export const PX = 0.5;
+
+export interface StageFrame {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  /** Screen pixels per stage pixel. */
+  scale: number;
+}
+
+/** Runs in the page: where the stage sits in the window, and its scale. */
+export function measureStage(): StageFrame {
+  const stage = document.querySelector<HTMLElement>('.stage');
+  if (!stage) throw new Error('no stage');
+  const { x, y, width, height } = stage.getBoundingClientRect();
+  return { x, y, width, height, scale: height / stage.offsetHeight };
+}
+
+export const stageFrame = (page: Page): Promise<StageFrame> => page.evaluate(measureStage);
+
+/** The stage is scaled as `fitStage` says for the window, lies inside it and is centred. */
+export function expectStageToFit(stage: StageFrame, size: PhoneSize): void {
+  const fit = fitStage(size);
+  const on = `the stage on ${size.width} × ${size.height}`;
+  expect(stage.scale, on).toBeCloseTo(fit.scale, 3);
+  expect(stage.width, on).toBeCloseTo(fit.width * fit.scale, 0);
+  expect(stage.height, on).toBeCloseTo(size.height, 0);
+  expect(stage.x, on).toBeGreaterThanOrEqual(-PX);
+  expect(stage.y, on).toBeGreaterThanOrEqual(-PX);
+  expect(stage.x + stage.width, on).toBeLessThanOrEqual(size.width + PX);
+  expect(stage.y + stage.height, on).toBeLessThanOrEqual(size.height + PX);
+  expect(stage.x * 2 + stage.width, on).toBeCloseTo(size.width, 0);
+}
+
+/** The main screen's controls. */
+export const MAIN_CONTROLS = ['Mute', 'Decrease bet', 'Increase bet', 'Spin', 'Auto spin'];
+
+/** Runs in the page: the buttons of these names that a finger or pointer at their centre misses. */
+export function controlsOutOfReach(names: string[]): string[] {
+  return names.filter((name) => {
+    const control = document.querySelector(`button[aria-label="${name}"]`);
+    if (!control) return true;
+    const { x, y, width, height } = control.getBoundingClientRect();
+    return !control.contains(document.elementFromPoint(x + width / 2, y + height / 2));
   });
 }
 

@@ -7,7 +7,10 @@ export interface EnginePage {
   /** Loads the address and waits for its load event. */
   goto(url: string): Promise<void>;
   reload(): Promise<void>;
-  /** Taps the button of this accessible name: a touch where the engine has touch, else a click. */
+  /**
+   * Taps the button of this accessible name: a touch in a touch window of an engine that has
+   * touch, else a click.
+   */
   tap(name: string): Promise<void>;
   /**
    * Runs a self-contained function in the page and returns what it returns, a promise awaited;
@@ -23,10 +26,17 @@ export interface EnginePage {
   close(): Promise<void>;
 }
 
+/** A window for a page: its logical size, its device pixels per logical pixel, its input. */
+export interface EngineWindow extends PhoneSize {
+  scale: number;
+  /** Tapped with a finger, as a phone or a tablet; else clicked, as a desktop window. */
+  touch: boolean;
+}
+
 export interface Engine {
   readonly name: EngineName;
-  /** A new page, alone in its window, of this logical size at three device pixels each. */
-  open(size: PhoneSize): Promise<EnginePage>;
+  /** A new page, alone in a window of its own. */
+  open(window: EngineWindow): Promise<EnginePage>;
   close(): Promise<void>;
 }
 

@@ -4,7 +4,8 @@ import { watchedErrors, watchPage, type Engine, type EnginePage } from './driver
 
 /**
  * WebDriver BiDi has no touch emulation per page, so the whole browser is made a touch one:
- * taps then arrive as real touch events and `(pointer: coarse)` holds, as on a phone.
+ * taps then arrive as real touch events and `(pointer: coarse)` holds, as on a phone. A window
+ * without touch is clicked instead, though the browser still says it has touch.
  */
 const TOUCH_PREFS = {
   'dom.w3c_touch_events.enabled': 1,
@@ -13,10 +14,14 @@ const TOUCH_PREFS = {
   'ui.allPointerCapabilities': 1,
 };
 
-/** How long a button may take to show before a tap on it fails. */
-const TAP_WAIT_MS = 10_000;
+/**
+ * How long a button may take to be found before a tap on it fails. Finding it by its name
+ * takes Firefox's accessibility tree: with five pages at work on a busy machine, a lookup was
+ * seen to take 7 s.
+ */
+const TAP_WAIT_MS = 30_000;
 
-function firefoxPage(page: Page): EnginePage {
+function firefoxPage(page: Page, touch: boolean): EnginePage {
   const seen: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') seen.push(message.text());
@@ -41,7 +46,7 @@ function firefoxPage(page: Page): EnginePage {
         timeout: TAP_WAIT_MS,
       });
       if (!button) throw new Error(`no button "${name}"`);
-      await button.tap();
+      await (touch ? button.tap() : button.click());
       await button.dispose();
     },
     run,
@@ -72,12 +77,12 @@ export async function launchFirefox(): Promise<Engine> {
   });
   return {
     name: 'firefox',
-    async open(size) {
+    async open({ width, height, scale, touch }) {
       // A window, not a tab: a tab in the background has its timers slowed and frames stopped.
       const page = await browser.newPage({ type: 'window' });
-      await page.setViewport({ ...size, deviceScaleFactor: 3 });
+      await page.setViewport({ width, height, deviceScaleFactor: scale });
       await page.evaluateOnNewDocument(watchPage);
-      return firefoxPage(page);
+      return firefoxPage(page, touch);
     },
     close: () => browser.close(),
   };

@@ -1,16 +1,13 @@
-import { mkdir } from 'node:fs/promises';
 import { expect } from 'vitest';
 import { AMOUNTS, mainScreenIsAtRest } from '../game_page';
 import { serveBuild } from '../global_setup';
 import { readWatch, type Engine, type EnginePage } from './driver';
+import { expectLaidOut, OTHER_SIZES, PHONE, screenshot, type Run, type Size } from './windows';
 
-const SIZE = { width: 360, height: 690 };
 /**
- * Auto runs played side by side, each in its own window, until one wins. A win comes about
- * once in 14 spins of some 2.8 s, so one run alone misses a 60 s bound about one time in five;
- * five runs together miss it about one time in 2,000.
+ * A win comes about once in 14 spins of some 2.8 s, so one auto run alone misses a 60 s bound
+ * about one time in five; five side by side, one in each window, miss it about one time in 2,000.
  */
-const AUTO_RUNS = 5;
 const WIN_WITHIN_MS = 60_000;
 /** Loads, the 2 s splash screen and its slide: generous, as the engines run side by side. */
 const SCREEN_WITHIN_MS = 15_000;
@@ -60,20 +57,14 @@ async function tapUntil(
   await expect.poll(read, POLL).toBe(value);
 }
 
-async function screenshot(engine: Engine, page: EnginePage, name: string) {
-  await mkdir('test-results/screenshots', { recursive: true });
-  await page.screenshot(
-    `test-results/screenshots/${engine.name}-${name}-${SIZE.width}x${SIZE.height}.png`,
-  );
-}
-
-/** A phone-sized game past its splash screen, bet stepped up to 5, ready for an auto run. */
-async function readyForAutoRun(engine: Engine, url: string): Promise<EnginePage> {
-  const page = await engine.open(SIZE);
-  await page.goto(url);
-  await mainScreenAtRest(page);
-  await tapUntil(page, 'Increase bet', () => bet(page), '5');
-  return page;
+/** A game past its splash screen, laid out, bet stepped up to 5, ready for an auto run. */
+async function readyForAutoRun(engine: Engine, url: string, size: Size): Promise<Run> {
+  const run = { page: await engine.open(size), size };
+  await run.page.goto(url);
+  await mainScreenAtRest(run.page);
+  await expectLaidOut(engine, run);
+  await tapUntil(run.page, 'Increase bet', () => bet(run.page), '5');
+  return run;
 }
 
 /** Counts the reel window's redraws from now on. */
@@ -93,7 +84,8 @@ const redraws = (page: EnginePage) =>
 const outcomes = async (page: EnginePage) => ((await readWatch(page))?.logs ?? []).slice(1);
 
 /** Launch splash, splash screen, main screen, mute, the bet-0 notice and the bet steps. */
-async function opening(engine: Engine, page: EnginePage, url: string): Promise<void> {
+async function opening(engine: Engine, run: Run, url: string): Promise<void> {
+  const { page } = run;
   await page.goto(url);
   await expect
     .poll(() => shown(page, '#launch-splash'), { ...POLL, timeout: SCREEN_WITHIN_MS })
@@ -104,7 +96,7 @@ async function opening(engine: Engine, page: EnginePage, url: string): Promise<v
   expect(await bet(page)).toBe('0');
   expect(await prize(page)).toBe('$ 0');
   expect(await page.run(() => document.querySelectorAll('.reel-window .cell').length)).toBe(9);
-  await screenshot(engine, page, 'main');
+  await expectLaidOut(engine, run);
 
   await tapUntil(page, 'Mute', () => pictureOf(page, 'Mute'), 'assets/images/mute.png');
   await tapUntil(page, 'Mute', () => pictureOf(page, 'Mute'), 'assets/images/volume.png');
@@ -121,21 +113,24 @@ async function opening(engine: Engine, page: EnginePage, url: string): Promise<v
   await tapUntil(page, 'Decrease bet', () => bet(page), '5');
 }
 
-/** Starts an auto run on every page and returns the first page to show its win panel. */
-async function firstWin(runs: EnginePage[]): Promise<EnginePage> {
+/** Starts an auto run on every page and returns the first to show its win panel. */
+async function firstWin(runs: Run[]): Promise<Run> {
   await Promise.all(
-    runs.map(async (run) => {
-      await tapUntil(run, 'Auto spin', () => pictureOf(run, 'Auto spin'), 'assets/images/on.png');
-      await run.tap('Spin');
+    runs.map(async ({ page }) => {
+      await tapUntil(page, 'Auto spin', () => pictureOf(page, 'Auto spin'), 'assets/images/on.png');
+      await page.tap('Spin');
+      // The run is on once its first spin has charged the bet.
+      await expect.poll(() => balance(page), POLL).not.toBe('$ 500000');
     }),
   );
-  const panels = () => Promise.all(runs.map((run) => shown(run, '.win-panel')));
+  const panels = () => Promise.all(runs.map(({ page }) => shown(page, '.win-panel')));
   await expect.poll(panels, { timeout: WIN_WITHIN_MS, interval: 250 }).toContain(true);
   return runs[(await panels()).indexOf(true)];
 }
 
 /** The win panel, its Close, and a single spin after it that charges the bet once. */
-async function winAndSpin(engine: Engine, winner: EnginePage): Promise<void> {
+async function winAndSpin(engine: Engine, run: Run): Promise<void> {
+  const winner = run.page;
   await expect.poll(() => outcomes(winner), POLL).toContain('true');
   const lines = await outcomes(winner);
   expect(lines.slice(0, -1).every((line) => line === 'false')).toBe(true);
@@ -147,7 +142,7 @@ async function winAndSpin(engine: Engine, winner: EnginePage): Promise<void> {
   expect(won).toMatch(/^\$ (25|50|75|100)$/);
   expect(await prize(winner)).toBe(won);
   await expect.poll(() => pictureOf(winner, 'Auto spin'), POLL).toBe('assets/images/off.png');
-  await screenshot(engine, winner, 'win-panel');
+  await screenshot(engine, run, 'win-panel');
 
   await winner.tap('Close');
   await expect.poll(() => shown(winner, '.win-panel'), POLL).toBe(false);
@@ -204,29 +199,31 @@ async function offline(page: EnginePage, served: Served): Promise<void> {
 
 /**
  * A player's session in one engine, on a 360 × 690 phone, in real time: the engines have no
- * clock to move on, so each step waits on what the page shows, within a bound. Fails on any
- * error that a page of the session saw.
+ * clock to move on, so each step waits on what the page shows, within a bound. The auto runs
+ * that race it to a win show the game on the other windows. Fails on any error that a page of
+ * the session saw.
  */
 async function playThrough(engine: Engine, served: Served): Promise<void> {
-  const page = await engine.open(SIZE);
-  // The other auto runs get ready while the first page plays its opening.
-  const others = Promise.all(
-    Array.from({ length: AUTO_RUNS - 1 }, () => readyForAutoRun(engine, served.url)),
-  );
+  const phone = { page: await engine.open(PHONE), size: PHONE };
+  // The other auto runs get ready while the phone plays its opening.
+  const others = Promise.all(OTHER_SIZES.map((size) => readyForAutoRun(engine, served.url, size)));
   // Awaited below; a failure before then must not go unheard.
   others.catch(() => undefined);
-  await opening(engine, page, served.url);
+  await opening(engine, phone, served.url);
 
-  const runs = [page, ...(await others)];
+  const runs = [phone, ...(await others)];
   const winner = await firstWin(runs);
   const errors: string[] = [];
+  // Each error with its window, as the windows differ.
+  const keepErrors = async ({ page, size }: Run) =>
+    errors.push(...(await page.errors()).map((error) => `${size.width}x${size.height}: ${error}`));
   for (const run of runs.filter((other) => other !== winner)) {
-    errors.push(...(await run.errors()));
-    await run.close();
+    await keepErrors(run);
+    await run.page.close();
   }
   await winAndSpin(engine, winner);
-  await offline(winner, served);
-  errors.push(...(await winner.errors()));
+  await offline(winner.page, served);
+  await keepErrors(winner);
   expect(errors).toEqual([]);
 }
 

@@ -2,15 +2,24 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { Builder, By, type WebDriver } from 'selenium-webdriver';
-import type { PhoneSize } from '../harness';
 import { requireBrowsers } from '../../tools/browsers.js';
-import { readWatch, watchedErrors, watchPage, type Engine, type EnginePage } from './driver';
+import {
+  readWatch,
+  watchedErrors,
+  watchPage,
+  type Engine,
+  type EnginePage,
+  type EngineWindow,
+} from './driver';
 
 /** How long the X server, the driver or a button may take to come up. */
 const START_WAIT_MS = 10_000;
 const RETRY_MS = 100;
-/** Tall enough for a phone window at three device pixels per logical pixel. */
-const SCREEN = '1280x2160x24';
+/**
+ * The virtual screen, in device pixels: room for a tall phone at three of them per logical
+ * pixel and a tablet at two. Nothing keeps a window on it, so a larger one hangs off its edge.
+ */
+const SCREEN = { width: 1600, height: 2800 };
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -23,7 +32,8 @@ function stop(child: ChildProcess): Promise<void> {
 
 /** A virtual X server on a display it picks itself, so parallel runs never collide. */
 function startXvfb(path: string): Promise<{ process: ChildProcess; display: string }> {
-  const xvfb = spawn(path, ['-displayfd', '3', '-screen', '0', SCREEN, '-nolisten', 'tcp'], {
+  const screen = `${SCREEN.width}x${SCREEN.height}x24`;
+  const xvfb = spawn(path, ['-displayfd', '3', '-screen', '0', screen, '-nolisten', 'tcp'], {
     stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
   });
   let stderr = '';
@@ -62,17 +72,17 @@ function freePort(): Promise<number> {
 /** Drivers start one after another, so that two never take the same free port. */
 let starting: Promise<unknown> = Promise.resolve();
 
-function startDriver(path: string, display: string) {
-  const started = starting.then(() => startDriverOnFreePort(path, display));
+function startDriver(path: string, display: string, scale: number) {
+  const started = starting.then(() => startDriverOnFreePort(path, display, scale));
   starting = started.catch(() => undefined);
   return started;
 }
 
-async function startDriverOnFreePort(path: string, display: string) {
+async function startDriverOnFreePort(path: string, display: string, scale: number) {
   const port = await freePort();
-  // GDK_SCALE gives the pages three device pixels per logical pixel.
+  // GDK_SCALE gives the driver's pages their device pixels per logical pixel.
   const driver = spawn(path, [`--port=${port}`, '--host=127.0.0.1'], {
-    env: { ...process.env, DISPLAY: display, GDK_SCALE: '3' },
+    env: { ...process.env, DISPLAY: display, GDK_SCALE: String(scale) },
     stdio: 'ignore',
   });
   const url = `http://127.0.0.1:${port}`;
@@ -104,10 +114,17 @@ async function findButton(session: WebDriver, name: string) {
 
 /**
  * A page in a MiniBrowser of its own: the driver serves one session at a time, and only the
- * first window of a session is free of the toolbar.
+ * first window of a session is free of the toolbar. WebKitGTK has no touch: every tap is a click.
  */
-async function openPage(driverPath: string, display: string, size: PhoneSize): Promise<EnginePage> {
-  const driver = await startDriver(driverPath, display);
+async function openPage(
+  driverPath: string,
+  display: string,
+  { width, height, scale }: EngineWindow,
+): Promise<EnginePage> {
+  if (width * scale > SCREEN.width || height * scale > SCREEN.height) {
+    throw new Error(`a ${width} × ${height} window at ${scale}× is larger than the screen`);
+  }
+  const driver = await startDriver(driverPath, display, scale);
   const session = await new Builder()
     .usingServer(driver.url)
     .withCapabilities({
@@ -120,10 +137,7 @@ async function openPage(driverPath: string, display: string, size: PhoneSize): P
       await stop(driver.process);
       throw error;
     });
-  await session
-    .manage()
-    .window()
-    .setRect({ x: 0, y: 0, ...size });
+  await session.manage().window().setRect({ x: 0, y: 0, width, height });
   // The watch lives in the document, so what it kept is taken before each navigation.
   const earlier: string[] = [];
   const run: EnginePage['run'] = (fn, arg) => session.executeScript(fn as never, arg);
@@ -161,8 +175,8 @@ export async function launchWebKit(): Promise<Engine> {
   const pages: Promise<EnginePage>[] = [];
   return {
     name: 'webkit',
-    open(size) {
-      const page = openPage(webkit, xvfb.display, size);
+    open(window) {
+      const page = openPage(webkit, xvfb.display, window);
       pages.push(page);
       return page;
     },
