@@ -164,6 +164,15 @@ export const entranceOver = (page: Page) =>
     .locator('.win-panel')
     .evaluate((panel) => Promise.all(panel.getAnimations().map((entrance) => entrance.finished)));
 
+/**
+ * Runs in the page: settles once every picture of the page has arrived and been decoded, in
+ * real time, which a test's paused clock does not hold back. A picture that fails is the
+ * error watch's to report.
+ */
+export async function picturesDecoded(): Promise<void> {
+  await Promise.all([...document.images].map((image) => image.decode().catch(() => undefined)));
+}
+
 /** Moves the page's clock on, firing its timers and frames on the way. */
 export async function advance(page: Page, ms: number): Promise<void> {
   await page.clock.runFor(ms);

@@ -14,6 +14,7 @@ import {
   gameSession,
   MAIN_CONTROLS,
   nextFrame,
+  picturesDecoded,
   PX,
   screenshot,
   stageFrame,
@@ -108,6 +109,7 @@ describe.each(WINDOWS)('on a $width × $height $kind window', (size) => {
     expect(backdrop).toMatch(/bg\.png.*cover$/);
 
     await untilMainScreen(page);
+    await page.evaluate(picturesDecoded);
     const pieces = await Promise.all(
       ['.top-bar', '.balance-panel', '.window', '.bottom-bar'].map((piece) =>
         box(page.locator(piece)),
@@ -148,6 +150,7 @@ describe.each(WINDOWS)('on a $width × $height $kind window', (size) => {
     const panel = page.locator('.win-panel');
     await panel.waitFor({ timeout: 1000 });
     await entranceOver(page);
+    await page.evaluate(picturesDecoded);
     expect(await page.evaluate(controlsOutOfReach, ['Close'])).toEqual([]);
     const winArt = await box(panel.locator('.band img'));
     if (size.kind === 'phone') expect(winArt.width / band.width).toBeGreaterThanOrEqual(0.95);

@@ -1,6 +1,12 @@
 import { mkdir } from 'node:fs/promises';
 import { expect } from 'vitest';
-import { controlsOutOfReach, expectStageToFit, MAIN_CONTROLS, measureStage } from '../game_page';
+import {
+  controlsOutOfReach,
+  expectStageToFit,
+  MAIN_CONTROLS,
+  measureStage,
+  picturesDecoded,
+} from '../game_page';
 import type { Engine, EnginePage, EngineWindow } from './driver';
 
 export interface Size extends EngineWindow {
@@ -30,11 +36,10 @@ export interface Run {
  * pages at work, WebKit was seen to draw the reels' band a second after the screen came to rest.
  */
 export async function screenshot(engine: Engine, { page, size }: Run, name: string) {
-  await page.run(async () => {
-    // A picture that fails is the error watch's to report.
-    await Promise.all([...document.images].map((image) => image.decode().catch(() => undefined)));
-    await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
-  });
+  await page.run(picturesDecoded);
+  await page.run(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+  );
   await mkdir('test-results/screenshots', { recursive: true });
   await page.screenshot(
     `test-results/screenshots/${engine.name}-${name}-${size.width}x${size.height}.png`,
