@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { button } from './game_page';
+import { button, entranceOver, mainScreenIsAtRest } from './game_page';
 
 /** A whole auto spin, frames and evaluation, on the page's fake clock. */
 const AUTO_SPIN_MS = 2700;
@@ -12,12 +12,7 @@ const tap = (page: Page, name: string) => button(page, name).tap();
 
 /** The main screen has slid (or faded) fully into place. */
 export async function mainScreenAtRest(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const layer = document
-      .querySelector<HTMLElement>('.main-screen')
-      ?.closest<HTMLElement>('.route');
-    return layer && layer.style.transform === '' && layer.style.opacity === '';
-  });
+  await page.waitForFunction(mainScreenIsAtRest);
 }
 
 /**
@@ -50,5 +45,6 @@ export async function tourTheGame(page: Page, visit: (stop: Stop) => Promise<voi
     await page.clock.runFor(10 * AUTO_SPIN_MS);
   }
   await panel.waitFor({ timeout: 1000 });
+  await entranceOver(page);
   await visit('win panel');
 }

@@ -1,6 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, expect } from 'vitest';
+import { fitStage } from '../src/platform/stage';
 import { browserForFile, phoneContext, watchForErrors, type PhoneSize } from './harness';
 
 /** The page's clock starts here and moves only when a test moves it. */
@@ -62,11 +63,52 @@ export async function box(locator: Locator) {
   return { ...found, right: found.x + found.width, bottom: found.y + found.height };
 }
 
-/** Where the stage sits in the window, and its screen pixels per stage pixel. */
-export async function stageFrame(page: Page) {
-  return page.locator('.stage').evaluate((stage: HTMLElement) => {
-    const { x, y, width, height } = stage.getBoundingClientRect();
-    return { x, y, width, height, scale: height / stage.offsetHeight };
+/** Sub-pixel rounding of a scaled stage. */
+export const PX = 0.5;
+
+export interface StageFrame {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  /** Screen pixels per stage pixel. */
+  scale: number;
+}
+
+/** Runs in the page: where the stage sits in the window, and its scale. */
+export function measureStage(): StageFrame {
+  const stage = document.querySelector<HTMLElement>('.stage');
+  if (!stage) throw new Error('no stage');
+  const { x, y, width, height } = stage.getBoundingClientRect();
+  return { x, y, width, height, scale: height / stage.offsetHeight };
+}
+
+export const stageFrame = (page: Page): Promise<StageFrame> => page.evaluate(measureStage);
+
+/** The stage is scaled as `fitStage` says for the window, lies inside it and is centred. */
+export function expectStageToFit(stage: StageFrame, size: PhoneSize): void {
+  const fit = fitStage(size);
+  const on = `the stage on ${size.width} × ${size.height}`;
+  expect(stage.scale, on).toBeCloseTo(fit.scale, 3);
+  expect(stage.width, on).toBeCloseTo(fit.width * fit.scale, 0);
+  expect(stage.height, on).toBeCloseTo(size.height, 0);
+  expect(stage.x, on).toBeGreaterThanOrEqual(-PX);
+  expect(stage.y, on).toBeGreaterThanOrEqual(-PX);
+  expect(stage.x + stage.width, on).toBeLessThanOrEqual(size.width + PX);
+  expect(stage.y + stage.height, on).toBeLessThanOrEqual(size.height + PX);
+  expect(stage.x * 2 + stage.width, on).toBeCloseTo(size.width, 0);
+}
+
+/** The main screen's controls. */
+export const MAIN_CONTROLS = ['Mute', 'Decrease bet', 'Increase bet', 'Spin', 'Auto spin'];
+
+/** Runs in the page: the buttons of these names that a finger or pointer at their centre misses. */
+export function controlsOutOfReach(names: string[]): string[] {
+  return names.filter((name) => {
+    const control = document.querySelector(`button[aria-label="${name}"]`);
+    if (!control) return true;
+    const { x, y, width, height } = control.getBoundingClientRect();
+    return !control.contains(document.elementFromPoint(x + width / 2, y + height / 2));
   });
 }
 
@@ -79,12 +121,15 @@ export async function stageBox(locator: Locator) {
   return { x, y, width, height, right: x + width, bottom: y + height };
 }
 
-export type Draws = 'random' | 'win' | 'lose';
+/** Words the page's draws give: each draw takes the next, then they come at random again. */
+export type DrawScript = readonly number[];
+export type Draws = 'random' | 'win' | 'lose' | DrawScript;
 
 /**
  * Makes the game's draws come out as a test needs them, from before the page loads: 'win'
  * draws zeros, so every final frame is nine equal symbols; 'lose' counts up, so no final frame
- * holds a line. `setDraws` changes them on a page later.
+ * holds a line; a script gives its words in turn (word k picks the k-th of the nine symbols).
+ * `setDraws` changes them on a page later.
  */
 export async function fixDraws(context: BrowserContext, draws: Draws = 'random'): Promise<void> {
   await context.addInitScript((initial: Draws) => {
@@ -92,9 +137,17 @@ export async function fixDraws(context: BrowserContext, draws: Draws = 'random')
     const scope = window as unknown as { draws: Draws };
     scope.draws = initial;
     let word = 0;
+    const next = (): number | null => {
+      const { draws } = scope;
+      if (draws === 'win') return 0;
+      if (draws === 'lose') return word++;
+      if (draws === 'random' || draws.length === 0) return null;
+      scope.draws = draws.slice(1);
+      return draws[0];
+    };
     crypto.getRandomValues = ((array: Uint32Array<ArrayBuffer>) => {
-      if (scope.draws === 'random' || !(array instanceof Uint32Array)) return real(array);
-      return array.fill(scope.draws === 'win' ? 0 : word++);
+      const value = array instanceof Uint32Array ? next() : null;
+      return value === null ? real(array) : array.fill(value);
     }) as typeof crypto.getRandomValues;
   }, draws);
 }
@@ -103,6 +156,21 @@ export async function setDraws(page: Page, draws: Draws): Promise<void> {
   await page.evaluate((value) => {
     (window as unknown as { draws: Draws }).draws = value;
   }, draws);
+}
+
+/** Lets the win panel's entrance, which runs on the page's own time, come to its end. */
+export const entranceOver = (page: Page) =>
+  page
+    .locator('.win-panel')
+    .evaluate((panel) => Promise.all(panel.getAnimations().map((entrance) => entrance.finished)));
+
+/**
+ * Runs in the page: settles once every picture of the page has arrived and been decoded, in
+ * real time, which a test's paused clock does not hold back. A picture that fails is the
+ * error watch's to report.
+ */
+export async function picturesDecoded(): Promise<void> {
+  await Promise.all([...document.images].map((image) => image.decode().catch(() => undefined)));
 }
 
 /** Moves the page's clock on, firing its timers and frames on the way. */
@@ -120,9 +188,22 @@ export async function untilMainScreen(page: Page): Promise<void> {
   await advance(page, 2000 + 400 + 3 * FRAME_MS);
 }
 
-export const balance = (page: Page) => page.locator('.balance-panel .value-style');
-export const bet = (page: Page) => page.locator('.side-panel-left .value-style');
-export const prize = (page: Page) => page.locator('.side-panel-right .value-style');
+/** Where the game shows its three amounts. */
+export const AMOUNTS = {
+  balance: '.balance-panel .value-style',
+  bet: '.side-panel-left .value-style',
+  prize: '.side-panel-right .value-style',
+} as const;
+
+export const balance = (page: Page) => page.locator(AMOUNTS.balance);
+export const bet = (page: Page) => page.locator(AMOUNTS.bet);
+export const prize = (page: Page) => page.locator(AMOUNTS.prize);
+
+/** Runs in the page: the main screen has slid (or faded) fully into place. */
+export function mainScreenIsAtRest(): boolean {
+  const layer = document.querySelector<HTMLElement>('.main-screen')?.closest<HTMLElement>('.route');
+  return !!layer && layer.style.transform === '' && layer.style.opacity === '';
+}
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** The asset a picture shows, e.g. "assets/images/volume.png". */

@@ -5,13 +5,28 @@ import type { TestProject } from 'vitest/node';
 
 let server: PreviewServer | undefined;
 
+/** Builds the game unless a build is there already (`npm test` builds before the browser tests). */
+export async function buildUnlessBuilt(): Promise<void> {
+  if (!existsSync('dist/index.html')) await build({ logLevel: 'warn' });
+}
+
+/** Serves the production build on a free loopback port; returns the server and its address. */
+export async function serveBuild(): Promise<{ server: PreviewServer; url: string }> {
+  const started = await preview({
+    preview: { port: 0, strictPort: false, host: '127.0.0.1' },
+    logLevel: 'warn',
+  });
+  const address = started.httpServer.address();
+  if (!address || typeof address === 'string') throw new Error('preview server has no port');
+  return { server: started, url: `http://localhost:${address.port}/` };
+}
+
 /** Serves the production build once for every browser test file. */
 export async function setup(project: TestProject): Promise<void> {
-  if (!existsSync('dist/index.html')) await build({ logLevel: 'warn' });
-  server = await preview({ preview: { port: 0, strictPort: false, host: '127.0.0.1' } });
-  const address = server.httpServer.address();
-  if (!address || typeof address === 'string') throw new Error('preview server has no port');
-  project.provide('baseURL', `http://localhost:${address.port}/`);
+  await buildUnlessBuilt();
+  const served = await serveBuild();
+  server = served.server;
+  project.provide('baseURL', served.url);
 }
 
 export async function teardown(): Promise<void> {

@@ -6,6 +6,9 @@ import { PHONE_SIZES, phoneContext } from './harness';
 
 const open = gameSession();
 
+/** Real time for pictures to arrive, with the other browser tests running beside. */
+const ARRIVAL = { timeout: 15_000 };
+
 const CONTROLS = ['Mute', 'Decrease bet', 'Increase bet', 'Spin', 'Auto spin'];
 
 /** Each control's box, its look while its picture is not there, and whether a tap reaches it. */
@@ -43,7 +46,7 @@ describe('with pictures slow or missing', () => {
 
     // The page's clock stands still while they arrive, as if the splash screen's 2 s were long.
     await expect
-      .poll(() => MAIN_SCREEN_PICTURES.filter((picture) => !arrived.has(`/${picture}`)))
+      .poll(() => MAIN_SCREEN_PICTURES.filter((picture) => !arrived.has(`/${picture}`)), ARRIVAL)
       .toEqual([]);
     await untilMainScreen(page);
     const missing = await page
@@ -57,6 +60,8 @@ describe('with pictures slow or missing', () => {
   it('keeps every control seen, in its place and in reach with every picture missing', async () => {
     const seen = await open(PHONE_SIZES[0]);
     await untilMainScreen(seen.page);
+    // The page's clock stands still while the pictures arrive.
+    await expect.poll(() => seen.page.locator('.tap-waiting').count(), ARRIVAL).toBe(0);
     const withPictures = await controls(seen.page);
     await seen.context.close();
 
@@ -78,6 +83,8 @@ describe('with pictures slow or missing', () => {
     await nextFrame(page);
     expect(await button(page, 'Auto spin').getAttribute('aria-pressed')).toBe('true');
     expect(await bet(page).textContent()).toBe('5');
+    // Closed first, so that no later refusal (the toggle's other picture) comes after the count.
+    await game.context.close();
     // Only the pictures failed, as asked: each answer, and the browser's line for it.
     const pictures = [...SPLASH_PICTURES, ...MAIN_SCREEN_PICTURES];
     const expected = new Set([

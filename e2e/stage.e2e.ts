@@ -1,16 +1,21 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { fitStage } from '../src/platform/stage';
 import {
   advance,
   bet,
   box,
   button,
+  controlsOutOfReach,
+  entranceOver,
+  expectStageToFit,
   fixDraws,
   setDraws,
   gameSession,
+  MAIN_CONTROLS,
   nextFrame,
+  picturesDecoded,
+  PX,
   screenshot,
   stageFrame,
   untilMainScreen,
@@ -37,9 +42,6 @@ const WINDOWS: Window[] = [
   { width: 1024, height: 768, kind: 'tablet' },
   { width: 1280, height: 800, kind: 'desktop' },
 ];
-
-/** Sub-pixel rounding of a scaled stage. */
-const PX = 0.5;
 
 function contextFor(kind: Kind) {
   return async (browser: Browser, size: PhoneSize) => {
@@ -81,14 +83,6 @@ async function expectToFillItsBox(page: Page, picture: string): Promise<void> {
   expect([picture, drawn.width]).toEqual([picture, expect.closeTo(filled, 0)]);
 }
 
-/** The control is what a finger or pointer at its centre lands on. */
-function reachable(control: Locator): Promise<boolean> {
-  return control.evaluate((element) => {
-    const { x, y, width, height } = element.getBoundingClientRect();
-    return element.contains(document.elementFromPoint(x + width / 2, y + height / 2));
-  });
-}
-
 async function press(page: Page, kind: Kind, name: string): Promise<void> {
   const control = button(page, name);
   await (kind === 'desktop' ? control.click() : control.tap());
@@ -106,16 +100,8 @@ describe.each(WINDOWS)('on a $width × $height $kind window', (size) => {
     await shot('splash');
     await expectToFillItsBox(page, 'elves.png');
 
-    const stage = await stageFrame(page);
-    const fit = fitStage(size);
-    expect(stage.scale).toBeCloseTo(fit.scale, 3);
-    expect(stage.height).toBeCloseTo(size.height, 0);
-    expect(stage.x).toBeGreaterThanOrEqual(-PX);
-    expect(stage.y).toBeGreaterThanOrEqual(-PX);
-    expect(stage.x + stage.width).toBeLessThanOrEqual(size.width + PX);
-    expect(stage.y + stage.height).toBeLessThanOrEqual(size.height + PX);
-    // Centred, and the forest behind it reaches the window's edges.
-    expect(stage.x * 2 + stage.width).toBeCloseTo(size.width, 0);
+    expectStageToFit(await stageFrame(page), size);
+    // The forest behind the stage reaches the window's edges.
     const backdrop = await page.locator('.app-root').evaluate((root) => {
       const style = getComputedStyle(root);
       return `${style.backgroundImage} ${style.backgroundSize}`;
@@ -123,6 +109,7 @@ describe.each(WINDOWS)('on a $width × $height $kind window', (size) => {
     expect(backdrop).toMatch(/bg\.png.*cover$/);
 
     await untilMainScreen(page);
+    await page.evaluate(picturesDecoded);
     const pieces = await Promise.all(
       ['.top-bar', '.balance-panel', '.window', '.bottom-bar'].map((piece) =>
         box(page.locator(piece)),
@@ -131,9 +118,7 @@ describe.each(WINDOWS)('on a $width × $height $kind window', (size) => {
     for (const [i, a] of pieces.entries()) {
       for (const b of pieces.slice(i + 1)) expect(overlap(a, b)).toBe(false);
     }
-    for (const name of ['Mute', 'Decrease bet', 'Increase bet', 'Spin', 'Auto spin']) {
-      expect([name, await reachable(button(page, name))]).toEqual([name, true]);
-    }
+    expect(await page.evaluate(controlsOutOfReach, MAIN_CONTROLS)).toEqual([]);
     const band = await box(page.locator('.window'));
     const reelFrame = await box(page.locator('.reel-window .band img'));
     if (size.kind === 'phone') expect(reelFrame.width / band.width).toBeGreaterThanOrEqual(0.95);
@@ -164,7 +149,9 @@ describe.each(WINDOWS)('on a $width × $height $kind window', (size) => {
     await advance(page, 5500);
     const panel = page.locator('.win-panel');
     await panel.waitFor({ timeout: 1000 });
-    expect(await reachable(button(page, 'Close'))).toBe(true);
+    await entranceOver(page);
+    await page.evaluate(picturesDecoded);
+    expect(await page.evaluate(controlsOutOfReach, ['Close'])).toEqual([]);
     const winArt = await box(panel.locator('.band img'));
     if (size.kind === 'phone') expect(winArt.width / band.width).toBeGreaterThanOrEqual(0.95);
     expect(inside(await box(button(page, 'Close')), winArt)).toBe(true);

@@ -23,7 +23,7 @@ const DIRECTIVES = [
   ['connect-src', "'self'"],
   ['font-src', "'self'"],
   ['worker-src', "'self'"],
-  ['manifest-src', "'self'"],
+  // No manifest-src: WebKit does not know it and warns, and default-src covers the manifest.
   ['object-src', "'none'"],
   ['base-uri', "'none'"],
   ['form-action', "'none'"],

@@ -1,31 +1,31 @@
-// `npm test`: the one gate. Format, types, lint, unit tests, then the browser tests.
+// `npm test`: the one gate. Format, types, lint, unit tests, then the browser tests: Chromium,
+// then Gecko and WebKit.
 import { spawnSync } from 'node:child_process';
-import { ensureChromium, HOW_TO_GET_CHROMIUM } from './chromium.js';
+import { browserEnvironment, ensureBrowsers } from './browsers.js';
 
-function step(title, command, args, env = process.env) {
+function step(title, script, env = process.env) {
   console.log(`\n▶ ${title}`);
-  const { status } = spawnSync(command, args, { stdio: 'inherit', env });
+  const { status } = spawnSync('npm', ['run', '--silent', ...script], { stdio: 'inherit', env });
   if (status !== 0) {
     console.error(`\n✖ ${title} failed`);
     process.exit(status ?? 1);
   }
 }
 
-const npx = (...args) => ['npx', ['--no-install', ...args]];
+step('Format check', ['format:check']);
+step('Typecheck', ['typecheck']);
+step('Lint', ['lint']);
+step('Unit tests', ['test:unit']);
 
-step('Format check', ...npx('prettier', '--check', '.'));
-step('Typecheck', ...npx('tsc', '--noEmit', '-p', '.'));
-step('Lint', ...npx('eslint', '.'));
-step('Unit tests', ...npx('vitest', 'run'));
-
-const chromium = ensureChromium();
-if (!chromium) {
-  console.error(`\n✖ ${HOW_TO_GET_CHROMIUM}`);
+let browsers;
+try {
+  browsers = ensureBrowsers();
+} catch (error) {
+  console.error(`\n✖ ${error.message}`);
   process.exit(1);
 }
-step('Build', ...npx('vite', 'build', '--logLevel', 'warn'));
-step('Browser tests', ...npx('vitest', 'run', '--config', 'e2e/vitest.config.ts'), {
-  ...process.env,
-  CHROME_PATH: chromium,
-});
+const env = { ...process.env, ...browserEnvironment(browsers) };
+step('Build', ['build', '--', '--logLevel', 'warn']);
+step('Browser tests in Chromium', ['test:chromium'], env);
+step('Browser tests in Gecko and WebKit', ['test:engines'], env);
 console.log('\n✔ All checks passed');

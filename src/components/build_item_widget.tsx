@@ -9,9 +9,15 @@ function symbolName(item: string): string {
 }
 
 /**
- * One cell of the reel window: a fixed 100 × 100 box, whatever the display. A frame redraws
- * only the cells whose symbol it changed.
+ * One cell of the reel window: a fixed 100 × 100 box, whatever the display. `lit` marks a cell
+ * of a winning line. A frame redraws only the cells whose symbol or mark it changed.
  */
-export const BuildItemWidget = memo(function BuildItemWidget({ item }: { item: string }) {
-  return <Picture src={item} alt={symbolName(item)} class="cell" />;
+export const BuildItemWidget = memo(function BuildItemWidget({
+  item,
+  lit = false,
+}: {
+  item: string;
+  lit?: boolean;
+}) {
+  return <Picture src={item} alt={symbolName(item)} class={lit ? 'cell cell-lit' : 'cell'} />;
 });

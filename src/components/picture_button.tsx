@@ -19,7 +19,8 @@ interface PictureButtonProps {
 /**
  * A control shown as its picture alone. It is a real button, so a tap is immediate
  * (touch-action: manipulation) and the keyboard reaches it. Until its picture has come, the
- * control's box is drawn, so it can be seen and tapped on a slow or broken connection.
+ * control's box is drawn, so it can be seen and tapped on a slow or broken connection. Its
+ * picture dips while it is held down, by finger, pointer or key, in every state of the game.
  */
 export function PictureButton({
   label,
@@ -31,13 +32,23 @@ export function PictureButton({
   natural,
 }: PictureButtonProps) {
   const [shown, setShown] = useState<string | null>(null);
+  const [held, setHeld] = useState(false);
   const button = useRef<HTMLButtonElement>(null);
   // A picture the page already has is drawn at once: no waiting look for a frame.
   useLayoutEffect(() => {
     const image = button.current?.querySelector('img');
     if (image?.complete && image.naturalWidth > 0) setShown(picture);
   }, [picture]);
-  const classes = ['tap', extra, shown === picture ? null : 'tap-waiting'].filter(Boolean);
+  const classes = [
+    'tap',
+    extra,
+    shown === picture ? null : 'tap-waiting',
+    held ? 'tap-held' : null,
+  ].filter(Boolean);
+  const release = () => setHeld(false);
+  const onKey = (down: boolean) => (event: KeyboardEvent) => {
+    if (event.key === 'Enter' || event.key === ' ') setHeld(down);
+  };
   return (
     <button
       ref={button}
@@ -47,6 +58,14 @@ export function PictureButton({
       aria-pressed={pressed}
       style={style}
       onClick={() => onTap()}
+      // Every press is answered, also one the game's guards ignore.
+      onPointerDown={() => setHeld(true)}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+      onKeyDown={onKey(true)}
+      onKeyUp={onKey(false)}
+      onBlur={release}
     >
       <Picture
         src={picture}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STARTING_BALANCE } from './bet_controller';
 import { playedCues } from '../testing/fake_audio';
-import { GameController, hasLine, SYMBOLS } from './game_controller';
+import { cellsOnLines, GameController, hasLine, SYMBOLS } from './game_controller';
 import { countUpdates, launch, LOSING_GRID, setGrid, WINNING_GRID } from '../testing/game';
 
 vi.mock('../platform/audio', () => import('../testing/fake_audio'));
@@ -42,21 +42,24 @@ describe('a fresh GameController', () => {
 });
 
 describe('lines', () => {
+  // `on`: the cells on a paying line, numbered 1–9 row by row.
   it.each([
-    { name: 'top row', grid: [1, 1, 1, 4, 5, 6, 7, 8, 9], wins: true },
-    { name: 'middle row', grid: [1, 2, 3, 4, 4, 4, 7, 8, 9], wins: true },
-    { name: 'bottom row', grid: [1, 2, 3, 4, 5, 6, 9, 9, 9], wins: true },
-    { name: 'left column', grid: [2, 1, 3, 2, 5, 6, 2, 8, 9], wins: true },
-    { name: 'middle column', grid: [1, 3, 2, 4, 3, 6, 7, 3, 9], wins: true },
-    { name: 'right column', grid: [1, 2, 8, 4, 5, 8, 7, 3, 8], wins: true },
-    { name: 'row and column', grid: [5, 5, 5, 5, 1, 2, 5, 3, 4], wins: true },
-    { name: 'all nine equal', grid: [7, 7, 7, 7, 7, 7, 7, 7, 7], wins: true },
-    { name: 'falling diagonal', grid: [1, 2, 3, 4, 1, 6, 7, 8, 1], wins: false },
-    { name: 'rising diagonal', grid: [1, 2, 3, 4, 3, 6, 3, 8, 9], wins: false },
-    { name: 'two of a kind in every line', grid: [1, 1, 2, 2, 3, 3, 1, 2, 3], wins: false },
-    { name: 'no repeats', grid: LOSING_GRID, wins: false },
-  ])('$name → $wins', ({ grid, wins }) => {
-    expect(hasLine(grid.map((symbol) => SYMBOLS[symbol - 1]))).toBe(wins);
+    { name: 'top row', grid: [1, 1, 1, 4, 5, 6, 7, 8, 9], on: [1, 2, 3] },
+    { name: 'middle row', grid: [1, 2, 3, 4, 4, 4, 7, 8, 9], on: [4, 5, 6] },
+    { name: 'bottom row', grid: [1, 2, 3, 4, 5, 6, 9, 9, 9], on: [7, 8, 9] },
+    { name: 'left column', grid: [2, 1, 3, 2, 5, 6, 2, 8, 9], on: [1, 4, 7] },
+    { name: 'middle column', grid: [1, 3, 2, 4, 3, 6, 7, 3, 9], on: [2, 5, 8] },
+    { name: 'right column', grid: [1, 2, 8, 4, 5, 8, 7, 3, 8], on: [3, 6, 9] },
+    { name: 'row and column', grid: [5, 5, 5, 5, 1, 2, 5, 3, 4], on: [1, 2, 3, 4, 7] },
+    { name: 'all nine equal', grid: [7, 7, 7, 7, 7, 7, 7, 7, 7], on: [1, 2, 3, 4, 5, 6, 7, 8, 9] },
+    { name: 'falling diagonal', grid: [1, 2, 3, 4, 1, 6, 7, 8, 1], on: [] },
+    { name: 'rising diagonal', grid: [1, 2, 3, 4, 3, 6, 3, 8, 9], on: [] },
+    { name: 'two of a kind in every line', grid: [1, 1, 2, 2, 3, 3, 1, 2, 3], on: [] },
+    { name: 'no repeats', grid: LOSING_GRID, on: [] },
+  ])('$name → pays on $on', ({ grid, on }) => {
+    const cells = grid.map((symbol) => SYMBOLS[symbol - 1]);
+    expect(hasLine(cells)).toBe(on.length > 0);
+    expect(cellsOnLines(cells).map((cell) => cell + 1)).toEqual(on);
   });
 });
 

@@ -4,8 +4,10 @@ import { ControllerRegistry, ObservableController } from '../platform/observable
 import { randomInt, shuffle } from '../platform/random';
 import { SoundController } from './sound_controller';
 
+type Line = readonly [number, number, number];
+
 /** The three rows and three columns, as cell indexes from 0; diagonals do not pay. */
-export const LINES: readonly (readonly [number, number, number])[] = [
+export const LINES: readonly Line[] = [
   [0, 1, 2],
   [3, 4, 5],
   [6, 7, 8],
@@ -38,8 +40,18 @@ export const CELL_FIELDS = [
   '_item9',
 ] as const;
 
+const holds =
+  (cells: readonly string[]) =>
+  ([a, b, c]: Line): boolean =>
+    cells[a] === cells[b] && cells[b] === cells[c];
+
 export function hasLine(cells: readonly string[]): boolean {
-  return LINES.some(([a, b, c]) => cells[a] === cells[b] && cells[b] === cells[c]);
+  return LINES.some(holds(cells));
+}
+
+/** Every cell on a line that holds, all the lines together, in order; none on a losing grid. */
+export function cellsOnLines(cells: readonly string[]): number[] {
+  return [...new Set(LINES.filter(holds(cells)).flat())].sort((a, b) => a - b);
 }
 
 async function playCue(name: string, volume: number): Promise<void> {

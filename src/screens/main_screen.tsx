@@ -1,14 +1,15 @@
 import type { VNode } from 'preact';
-import { useMemo } from 'preact/hooks';
-import { BuildItemWidget } from '../components/build_item_widget';
+import { useMemo, useRef } from 'preact/hooks';
 import { BackgroundWidget } from '../components/custom_background';
 import { LeftSizeOfSpinnerWithCounter } from '../components/left_side_of_spinner';
 import { Logo } from '../components/logo';
 import { Picture } from '../components/picture';
 import { PictureButton } from '../components/picture_button';
+import { ReelWindow } from '../components/reel_window';
 import { RightSizeOfSpinnerWithCounter } from '../components/right_side_of_spinner';
 import { SpinnerButton } from '../components/spinner_button';
 import { Label, Money } from '../components/text_styles';
+import { WinPanel } from '../components/win_panel';
 import { Pictures } from '../config/assets';
 import { BetController } from '../controllers/bet_controller';
 import { GameController } from '../controllers/game_controller';
@@ -36,70 +37,20 @@ export function onMuteTap(sound = ControllerRegistry.find(SoundController)): voi
 const WINDOW_BOTTOM = 230;
 const BAR_BOTTOM = 40;
 
-/** Gap above each row, in r units, and its cells as indexes into `cells()`. */
-const ROWS = [
-  { gap: 2, cells: [0, 1, 2] },
-  { gap: 5, cells: [3, 4, 5] },
-  { gap: 7, cells: [6, 7, 8] },
-] as const;
-
-/** The window band's picture, the same at every frame. */
-const Band = memo(Picture);
-
-function ReelWindow({ game, units }: { game: GameController; units: DesignUnits }) {
-  const cells = game.cells();
-  return (
-    <div class="reel-window">
-      <Band src={Pictures.reelFrame} class="band" />
-      {ROWS.map((row, index) => (
-        <div key={index} class="reel-row" style={{ marginTop: px(units.r(row.gap)) }}>
-          {row.cells.map((cell) => (
-            <BuildItemWidget key={cell} item={cells[cell]} />
-          ))}
-        </div>
-      ))}
-    </div>
-  );
-}
-
-interface WinPanelProps {
+interface LayersProps {
+  sound: SoundController;
   game: GameController;
-  prize: number;
   units: DesignUnits;
+  fixed: { background: VNode; bar: VNode[] };
 }
 
-const WinPanel = memo(function WinPanel({ game, prize, units: { w, h, sp } }: WinPanelProps) {
-  return (
-    <div class="win-panel">
-      <Picture src={Pictures.winPanel} class="band" />
-      <div class="close-row" style={{ paddingTop: px(h(8)), paddingRight: px(w(40)) }}>
-        <PictureButton
-          label="Close"
-          picture={Pictures.close}
-          class="close-area"
-          onTap={() => onCloseAreaTap(game)}
-        />
-      </div>
-      <div class="win-prize" style={{ marginTop: px(h(35)) }}>
-        <Money size={sp(22)} amount={prize} />
-      </div>
-      <Picture
-        src={Pictures.pot}
-        style={{ marginTop: px(h(25)), width: px(w(140)), height: px(h(140)) }}
-      />
-    </div>
-  );
-});
-
-const TopBar = memo(function TopBar({
-  sound,
-  muted,
-  units: { w, h },
-}: {
+interface TopBarProps {
   sound: SoundController;
   muted: boolean;
   units: DesignUnits;
-}) {
+}
+
+const TopBar = memo(function TopBar({ sound, muted, units: { w, h } }: TopBarProps) {
   return (
     <div class="top-bar" style={{ top: px(h(55)), height: px(h(70)) }}>
       <PictureButton
@@ -115,6 +66,7 @@ const TopBar = memo(function TopBar({
   );
 });
 
+// The balance redraws through its own builder; the panel around it only with the units.
 const BalancePanel = memo(function BalancePanel({ units: { h, r, sp } }: { units: DesignUnits }) {
   return (
     <div
@@ -139,19 +91,13 @@ const BalancePanel = memo(function BalancePanel({ units: { h, r, sp } }: { units
   );
 });
 
-interface LayersProps {
-  sound: SoundController;
-  game: GameController;
-  units: DesignUnits;
-  fixed: { background: VNode; bar: VNode[] };
-}
-
 /**
  * The screen's layers, bottom up, as the three controllers hold them at this redraw. Each piece
  * is given what it shows, so a redraw leaves alone the pieces whose content it did not change.
  */
 function MainScreenLayers({ sound, game, units, fixed }: LayersProps) {
   const { h } = units;
+  const bar = useRef<HTMLDivElement>(null);
   return (
     <div class="main-screen">
       {fixed.background}
@@ -159,14 +105,23 @@ function MainScreenLayers({ sound, game, units, fixed }: LayersProps) {
       <BalancePanel units={units} />
       <div class="window" style={{ bottom: px(WINDOW_BOTTOM), height: px(h(280)) }}>
         {game.winner ? (
-          <WinPanel game={game} prize={game._prizeValue} units={units} />
+          <WinPanel
+            game={game}
+            units={units}
+            onClose={() => onCloseAreaTap(game)}
+            focusAfter={() => bar.current?.querySelector<HTMLElement>('.spinner-button')}
+          />
         ) : (
-          <ReelWindow game={game} units={units} />
+          <ReelWindow game={game} units={units} muted={sound.isMute} />
         )}
       </div>
-      <div class="bottom-bar" style={{ bottom: px(BAR_BOTTOM), height: px(h(90)) }}>
+      <div class="bottom-bar" ref={bar} style={{ bottom: px(BAR_BOTTOM), height: px(h(90)) }}>
         {fixed.bar}
       </div>
+      {/* Always in the page, so that a screen reader hears each win as it comes. */}
+      <p class="announcer" role="status">
+        {game.winner ? `You win $ ${game._prizeValue}` : ''}
+      </p>
     </div>
   );
 }

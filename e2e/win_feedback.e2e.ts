@@ -1,0 +1,289 @@
+import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  advance,
+  bet,
+  entranceOver,
+  button,
+  fixDraws,
+  FRAME_MS,
+  gameSession,
+  nextFrame,
+  screenshot,
+  setDraws,
+  untilMainScreen,
+  type Draws,
+} from './game_page';
+import { baseURL, PHONE_SIZES, type PhoneSize } from './harness';
+
+const open = gameSession();
+
+/** The final frame's nine draws: the top row three of one symbol, the rest all different. */
+const TOP_ROW_ONLY = [0, 0, 0, 1, 2, 3, 4, 5, 6];
+/** From the tap: the eighth animation frame at 2.1 s, the final frame at 2.4 s. */
+const LAST_ANIMATION_FRAME_MS = 2100;
+const FINAL_FRAME_MS = 2400;
+/** From the tap to the win panel: frames, evaluation, cues and the 3 s pause, with room. */
+const UNTIL_WIN_PANEL_MS = 6500;
+
+interface Options {
+  draws?: Draws;
+  reducedMotion?: 'reduce' | 'no-preference';
+  /** Runs in the page before the game does. */
+  before?: () => void;
+}
+
+function phone({ draws = 'random', reducedMotion = 'no-preference', before }: Options = {}) {
+  return async (browser: Browser, size: PhoneSize) => {
+    const context = await browser.newContext({
+      viewport: size,
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      baseURL: baseURL(),
+      reducedMotion,
+    });
+    await fixDraws(context, draws);
+    if (before) await context.addInitScript(before);
+    return context;
+  };
+}
+
+async function ready(options: Options = {}, size = PHONE_SIZES[0]): Promise<Page> {
+  const { page } = await open(size, phone(options));
+  await untilMainScreen(page);
+  await button(page, 'Increase bet').tap();
+  await nextFrame(page);
+  return page;
+}
+
+/** The marked cells, numbered 1–9 row by row. */
+const litCells = (page: Page) =>
+  page
+    .locator('.cell')
+    .evaluateAll((cells) =>
+      cells.flatMap((cell, index) => (cell.classList.contains('cell-lit') ? [index + 1] : [])),
+    );
+
+const glow = (page: Page) =>
+  page
+    .locator('.cell-lit')
+    .first()
+    .evaluate((cell) => {
+      const style = getComputedStyle(cell, '::before');
+      return { animation: style.animationName, outline: style.boxShadow.includes('inset') };
+    });
+
+/** A single spin whose final frame has exactly the draws given. */
+async function spinTo(page: Page, finalDraws: Draws): Promise<void> {
+  await button(page, 'Spin').tap();
+  await advance(page, LAST_ANIMATION_FRAME_MS + FRAME_MS);
+  await setDraws(page, finalDraws);
+  await advance(page, FINAL_FRAME_MS - LAST_ANIMATION_FRAME_MS + FRAME_MS);
+}
+
+describe('the winning line', () => {
+  it.each([PHONE_SIZES[0], PHONE_SIZES[2]])(
+    'is marked on exactly its cells from the winning grid until the win panel ($width × $height)',
+    async (size) => {
+      const page = await ready({}, size);
+      await spinTo(page, TOP_ROW_ONLY);
+      expect(await litCells(page)).toEqual([1, 2, 3]);
+      expect(await glow(page)).toEqual({ animation: 'cell-glow', outline: false });
+      await screenshot(page, 'winning-line', size);
+      // Through the evaluation and most of the 3 s pause.
+      await advance(page, 2500);
+      expect(await litCells(page)).toEqual([1, 2, 3]);
+      await advance(page, UNTIL_WIN_PANEL_MS - FINAL_FRAME_MS - 2500);
+      await page.locator('.win-panel').waitFor();
+      await entranceOver(page);
+      await screenshot(page, 'win-panel-arrived', size);
+      await button(page, 'Close').tap();
+      await nextFrame(page);
+      // The grid the spin left still holds its line, but the win is over.
+      expect(await page.locator('.cell').count()).toBe(9);
+      expect(await litCells(page)).toEqual([]);
+    },
+  );
+
+  it('marks nothing on a grid without a line, nor during the frames', async () => {
+    const page = await ready();
+    await button(page, 'Spin').tap();
+    // The eight animation frames, up to 2.1 s.
+    for (let at = 0; at < LAST_ANIMATION_FRAME_MS; at += 300) {
+      await advance(page, 300);
+      expect(await litCells(page)).toEqual([]);
+    }
+    await setDraws(page, 'lose');
+    await advance(page, FINAL_FRAME_MS - LAST_ANIMATION_FRAME_MS + FRAME_MS);
+    expect(await litCells(page)).toEqual([]);
+  });
+
+  it('marks every line of a grid with several, and not the launch grid that holds lines', async () => {
+    const page = await ready({ draws: 'win' });
+    expect(await litCells(page)).toEqual([]);
+    await button(page, 'Spin').tap();
+    await advance(page, FINAL_FRAME_MS + FRAME_MS);
+    expect(await litCells(page)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+  });
+
+  it('is a steady outline where reduced motion is asked for', async () => {
+    const page = await ready({ reducedMotion: 'reduce' });
+    await spinTo(page, TOP_ROW_ONLY);
+    expect(await litCells(page)).toEqual([1, 2, 3]);
+    expect(await glow(page)).toEqual({ animation: 'none', outline: true });
+  });
+});
+
+describe('the win panel', () => {
+  it.each([
+    ['no-preference', 'win-panel-in 0.3s'],
+    ['reduce', 'none 0s'],
+  ] as const)('arrives with %s motion as %s', async (reducedMotion, entrance) => {
+    const page = await ready({ draws: 'win', reducedMotion });
+    await button(page, 'Spin').tap();
+    await advance(page, UNTIL_WIN_PANEL_MS);
+    const panel = page.locator('.win-panel');
+    await panel.waitFor();
+    expect(
+      await panel.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return `${style.animationName} ${style.animationDuration}`;
+      }),
+    ).toBe(entrance);
+    await entranceOver(page);
+    expect(await panel.locator('.value-style').textContent()).toBe('$ 25');
+  });
+
+  it('takes the focus to Close, tells the prize, closes on Escape and gives focus to Spin', async () => {
+    const page = await ready({ draws: 'win' });
+    await button(page, 'Spin').tap();
+    await advance(page, UNTIL_WIN_PANEL_MS);
+    await page.locator('.win-panel').waitFor();
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    expect(await focused()).toBe('Close');
+    expect(await page.getByRole('status').filter({ hasText: 'You win' }).textContent()).toBe(
+      'You win $ 25',
+    );
+    await entranceOver(page);
+    await screenshot(page, 'win-panel-focused', PHONE_SIZES[0]);
+
+    await page.keyboard.press('Escape');
+    await nextFrame(page);
+    expect(await page.locator('.win-panel').count()).toBe(0);
+    expect(await focused()).toBe('Spin');
+    // Closed as a tap on Close closes it: the prize back to 0 and the controls live again.
+    expect(await page.locator('.side-panel-right .value-style').textContent()).toBe('$ 0');
+    await button(page, 'Increase bet').tap();
+    await nextFrame(page);
+    expect(await bet(page).textContent()).toBe('10');
+  });
+
+  it('never lets the keyboard’s focus land on a hidden control', async () => {
+    const page = await ready({ draws: 'win' });
+    const tour = async () => {
+      const stops: string[] = [];
+      for (let step = 0; step < 8; step++) {
+        await page.keyboard.press('Tab');
+        stops.push(
+          await page.evaluate(() => {
+            const element = document.activeElement as HTMLElement | null;
+            if (!element || element === document.body) return 'page';
+            const seen = element.checkVisibility({
+              visibilityProperty: true,
+              opacityProperty: true,
+            });
+            return `${element.getAttribute('aria-label')}${seen ? '' : ' (hidden)'}`;
+          }),
+        );
+      }
+      return stops;
+    };
+    expect((await tour()).filter((stop) => stop.endsWith('(hidden)'))).toEqual([]);
+    await button(page, 'Spin').tap();
+    await advance(page, UNTIL_WIN_PANEL_MS);
+    await page.locator('.win-panel').waitFor();
+    await entranceOver(page);
+    const onPanel = await tour();
+    expect(onPanel.filter((stop) => stop.endsWith('(hidden)'))).toEqual([]);
+    expect(onPanel).toContain('Close');
+  });
+});
+
+describe('a press', () => {
+  const held = (page: Page, name: string) =>
+    button(page, name).evaluate((control) => ({
+      held: control.classList.contains('tap-held'),
+      transform: getComputedStyle(control.querySelector('.picture')!).transform,
+    }));
+  const scaled = { held: true, transform: expect.stringMatching(/^matrix\(0\.9, /) };
+  const still = { held: false, transform: 'none' };
+
+  it('dips the picture while held, by pointer or key, also when the game ignores it', async () => {
+    const page = await ready({ draws: 'win' });
+    const spin = await button(page, 'Spin').boundingBox();
+    await page.mouse.move(spin!.x + spin!.width / 2, spin!.y + spin!.height / 2);
+    await page.mouse.down();
+    await expect.poll(() => held(page, 'Spin')).toEqual(scaled);
+    await page.mouse.up();
+    await expect.poll(() => held(page, 'Spin')).toEqual(still);
+
+    // The win panel is up: the bet steps ignore taps, and still answer the press.
+    await advance(page, UNTIL_WIN_PANEL_MS);
+    await page.locator('.win-panel').waitFor();
+    await button(page, 'Increase bet').focus();
+    await page.keyboard.down(' ');
+    await expect.poll(() => held(page, 'Increase bet')).toEqual(scaled);
+    await page.keyboard.up(' ');
+    await expect.poll(() => held(page, 'Increase bet')).toEqual(still);
+    await nextFrame(page);
+    expect(await bet(page).textContent()).toBe('5');
+  });
+
+  it('leaves the spin button’s picture the same in every state', async () => {
+    const page = await ready();
+    const picture = () => button(page, 'Spin').locator('img').getAttribute('srcset');
+    const before = await picture();
+    await button(page, 'Auto spin').tap();
+    await button(page, 'Spin').tap();
+    await advance(page, 1000);
+    expect(await picture()).toBe(before);
+  });
+});
+
+describe('a win', () => {
+  const recordBuzzes = () => {
+    const calls: unknown[] = [];
+    Object.defineProperty(window, 'buzzes', { value: calls });
+    Object.defineProperty(navigator, 'vibrate', {
+      value: (pattern: unknown) => (calls.push(pattern), true),
+    });
+  };
+  const buzzes = (page: Page) =>
+    page.evaluate(() => (window as unknown as { buzzes: unknown[] }).buzzes);
+
+  it.each([
+    ['buzzes once where the phone can', {}, false, [60]],
+    ['does not buzz while muted', {}, true, []],
+    ['does not buzz where reduced motion is asked for', { reducedMotion: 'reduce' }, false, []],
+  ] as const)('%s', async (_, options, muted, expected) => {
+    const page = await ready({ draws: 'win', before: recordBuzzes, ...options });
+    if (muted) await button(page, 'Mute').tap();
+    await button(page, 'Spin').tap();
+    await advance(page, FINAL_FRAME_MS + FRAME_MS);
+    await button(page, 'Increase bet').tap();
+    await advance(page, UNTIL_WIN_PANEL_MS);
+    expect(await buzzes(page)).toEqual(expected);
+  });
+
+  it('goes on as usual where the phone cannot buzz', async () => {
+    const page = await ready({
+      draws: 'win',
+      before: () => Reflect.deleteProperty(Navigator.prototype, 'vibrate'),
+    });
+    expect(await page.evaluate(() => 'vibrate' in navigator)).toBe(false);
+    await button(page, 'Spin').tap();
+    await advance(page, UNTIL_WIN_PANEL_MS);
+    await page.locator('.win-panel').waitFor();
+  });
+});

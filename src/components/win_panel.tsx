@@ -1,0 +1,58 @@
+import { useEffect, useRef } from 'preact/hooks';
+import { Pictures } from '../config/assets';
+import type { GameController } from '../controllers/game_controller';
+import { px, type DesignUnits } from '../platform/design_units';
+import { Picture } from './picture';
+import { PictureButton } from './picture_button';
+import { Money } from './text_styles';
+import './win_panel.css';
+
+interface WinPanelProps {
+  game: GameController;
+  units: DesignUnits;
+  /** The close area's tap; Escape does the same. */
+  onClose: () => void;
+  /** Where the keyboard's focus goes once the panel has gone. */
+  focusAfter: () => HTMLElement | null | undefined;
+}
+
+/**
+ * The win panel over the band: the close area, the prize and the pot. It arrives with a short
+ * entrance; it takes the keyboard's focus to Close, and gives it back to Spin when it goes.
+ */
+export function WinPanel({ game, units: { w, h, sp }, onClose, focusAfter }: WinPanelProps) {
+  const panel = useRef<HTMLDivElement>(null);
+  const close = useRef(onClose);
+  close.current = onClose;
+  useEffect(() => {
+    panel.current?.querySelector<HTMLElement>('.close-area')?.focus();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close.current();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      focusAfter()?.focus();
+    };
+  }, []);
+  return (
+    <div class="win-panel" ref={panel}>
+      <Picture src={Pictures.winPanel} class="band" />
+      <div class="close-row" style={{ paddingTop: px(h(8)), paddingRight: px(w(40)) }}>
+        <PictureButton
+          label="Close"
+          picture={Pictures.close}
+          class="close-area"
+          onTap={() => close.current()}
+        />
+      </div>
+      <div class="win-prize" style={{ marginTop: px(h(35)) }}>
+        <Money size={sp(22)} amount={game._prizeValue} />
+      </div>
+      <Picture
+        src={Pictures.pot}
+        style={{ marginTop: px(h(25)), width: px(w(140)), height: px(h(140)) }}
+      />
+    </div>
+  );
+}
