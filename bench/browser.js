@@ -68,3 +68,19 @@ export async function evaluateQuietly(cdp, expression, boundMs = 30_000) {
 export function untilMainAtRest(cdp) {
   return evaluateQuietly(cdp, 'window.__bench.mainAtRest.then(() => true)');
 }
+
+/**
+ * A finger's tap on the button of that name, sent as touch events through DevTools: unlike
+ * Playwright's tap, it runs none of Playwright's checks in the page, whose frames are measured.
+ */
+export async function touch(cdp, label) {
+  const [x, y] = await evaluateQuietly(
+    cdp,
+    `(() => {
+      const box = document.querySelector('button[aria-label="${label}"]').getBoundingClientRect();
+      return [box.x + box.width / 2, box.y + box.height / 2];
+    })()`,
+  );
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

@@ -1,6 +1,5 @@
 import { render } from 'preact';
 import { useLayoutEffect } from 'preact/hooks';
-import './font.css';
 import { Pictures, SPLASH_PICTURES } from './config/assets';
 import { RouteHelper } from './config/route';
 import { RouteNames } from './config/route_names';
@@ -15,17 +14,13 @@ import {
   releaseLaunchSplash,
 } from './platform/launch_splash';
 import { Navigator } from './platform/navigator';
-import { loadPicture } from './platform/preload';
 import { NoticeHost } from './platform/notice';
 import { lockPortrait, TurnUprightHint } from './platform/orientation';
 import { Stage } from './platform/stage';
 
 // Asked for as this code is evaluated, so that they come while the game's styles apply and the
-// splash screen is built; start-up then waits for them, and for the font its styles declare.
-for (const picture of SPLASH_PICTURES) void loadPicture(picture);
-
-/** The splash screen's font and pictures, once start-up has asked for them. */
-let splashReady = (): Promise<void> => Promise.resolve();
+// splash screen is built.
+const splashReady = firstFrameReady(['1em Morris'], SPLASH_PICTURES);
 
 /** Lets the first frame show; it may wait briefly for the splash screen's font and pictures. */
 async function initialization(): Promise<void> {
@@ -51,7 +46,6 @@ export function main(): void {
   // Preact binds to the DOM on import; this runs once the page has painted its launch splash.
   lockPortrait();
   holdLaunchSplash();
-  splashReady = firstFrameReady(['1em Morris'], SPLASH_PICTURES);
   initAudioAtFirstGesture([SPIN_CUE, RISE_UP_CUE, HIGH_SCORE_CUE]);
   void init();
   const root = document.getElementById('app');
