@@ -45,15 +45,18 @@ function installablePage(): Plugin {
   };
 }
 
-const LOGO = 'assets/images/Logo.svg';
-const LOGO_TAG = `<img src="./${LOGO}" alt="${TITLE}" />`;
+/** The game's icon, which the launch splash shows as a phone's own launch screen does. */
+const ICON = 'favicon.svg';
+const ICON_TAG = `<img src="./${ICON}" alt="${TITLE}" />`;
 
 /** The game's style sheets, as Vite links them from the page. */
 const STYLE_SHEET = /<link rel="stylesheet" crossorigin href="([^"]+)">/g;
 
 /**
- * The launch splash paints from the page alone: its rules and its logo are inline, and nothing
- * holds its first frame back. The game's code and styles are fetched at once, the styles only
+ * The launch splash paints from the page alone: its rules and its icon are inline, and nothing
+ * holds its first frame back. The icon, not the logo: the logo's outlined letters are 9 KB of
+ * paths, which took 30 ms to parse at 4× slowdown, a third of what the blank page takes to
+ * paint. The game's code and styles are fetched at once, the styles only
  * preloaded, and the code turns them on once the launch splash is on screen. Nothing else is
  * fetched before that frame: at 4× slowdown even a preload's answer costs the main thread time,
  * and a font preload holds the first frame back.
@@ -66,8 +69,8 @@ function paintFromThePage(): Plugin {
       // break its hash.
       order: 'post',
       handler(html, { bundle }) {
-        if (!html.includes(LOGO_TAG)) throw new Error(`index.html has no ${LOGO_TAG}`);
-        const logo = readFileSync(`public/${LOGO}`, 'utf8').replace(
+        if (!html.includes(ICON_TAG)) throw new Error(`index.html has no ${ICON_TAG}`);
+        const icon = readFileSync(`public/${ICON}`, 'utf8').replace(
           '<svg ',
           `<svg role="img" aria-label="${TITLE}" `,
         );
@@ -77,7 +80,7 @@ function paintFromThePage(): Plugin {
         );
         if (bundle && preloaded === html) throw new Error('the built page links no styles');
         return {
-          html: preloaded.replace(LOGO_TAG, logo),
+          html: preloaded.replace(ICON_TAG, icon),
           tags: [{ tag: 'style', children: LAUNCH_STYLE, injectTo: 'head' }],
         };
       },

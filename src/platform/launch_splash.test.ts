@@ -45,7 +45,10 @@ describe('the game starting after the launch splash is drawn', () => {
     FakeObserver.made = [];
     vi.stubGlobal('IntersectionObserver', FakeObserver);
   });
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
 
   it('waits for the frame that draws the static splash, and starts once', () => {
     const start = vi.fn();
@@ -61,6 +64,13 @@ describe('the game starting after the launch splash is drawn', () => {
   it.each([
     ['no static splash', () => (document.body.innerHTML = '')],
     ['no observer', () => vi.stubGlobal('IntersectionObserver', undefined)],
+    [
+      'the splash painted already',
+      () =>
+        vi
+          .spyOn(performance, 'getEntriesByType')
+          .mockReturnValue([{ name: 'first-contentful-paint' } as PerformanceEntry]),
+    ],
   ])('starts at once with %s', (_, setUp) => {
     setUp();
     const start = vi.fn();

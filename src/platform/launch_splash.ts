@@ -12,15 +12,23 @@ let held = false;
 let shown: Promise<void> = Promise.resolve();
 let show: () => void = () => undefined;
 
+/** Whether the page has painted its first content, which before the game runs is the splash. */
+function splashPainted(): boolean {
+  return (
+    performance.getEntriesByType?.('paint').some(({ name }) => name === 'first-contentful-paint') ??
+    false
+  );
+}
+
 /**
  * Calls back once the static splash has been drawn, right after the frame that drew it, so
  * that no long task of the game's script can hold that frame back. An intersection observer
  * reports just after that frame and, unlike a timer, is not held back by a paused test clock.
- * Without one, or without the splash, it calls back at once.
+ * Where the page has painted already, or has no observer or no splash, it calls back at once.
  */
 export function afterLaunchSplashDrawn(callback: () => void): void {
   const splash = document.getElementById(LAUNCH_SPLASH_ID);
-  if (!splash || typeof IntersectionObserver === 'undefined') {
+  if (!splash || typeof IntersectionObserver === 'undefined' || splashPainted()) {
     callback();
     return;
   }
