@@ -4,7 +4,7 @@ import { baseURL, browserForFile, PHONE_SIZES } from './harness';
 
 const browser = browserForFile();
 
-it('paints the launch splash, its logo and its colour, from the page alone', async () => {
+it("paints the launch splash, the game's icon on its colour, from the page alone", async () => {
   const context = await browser().newContext({ viewport: PHONE_SIZES[0], baseURL: baseURL() });
   const page = await context.newPage();
   // Every file but the page itself is refused: the first frame must need none of them.
@@ -12,9 +12,9 @@ it('paints the launch splash, its logo and its colour, from the page alone', asy
     route.request().isNavigationRequest() ? route.continue() : route.abort(),
   );
   await page.goto('/');
-  const logo = page.locator('#launch-splash svg[role="img"]');
-  expect(await logo.getAttribute('aria-label')).toBe('Grove Slots');
-  expect((await logo.boundingBox())?.height).toBeCloseTo(70, 1);
+  const icon = page.locator('#launch-splash svg[role="img"]');
+  expect(await icon.getAttribute('aria-label')).toBe('Grove Slots');
+  expect((await icon.boundingBox())?.height).toBeCloseTo(70, 1);
   const colours = await page.evaluate(() => ({
     theme: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
     splash: getComputedStyle(document.getElementById('launch-splash')!).backgroundColor,
