@@ -3,7 +3,7 @@ import preact from '@preact/preset-vite';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
-import { META_CONTENT_SECURITY_POLICY, SECURITY_HEADERS } from './tools/csp.js';
+import { LAUNCH_STYLE, META_CONTENT_SECURITY_POLICY, SECURITY_HEADERS } from './tools/csp.js';
 
 const TITLE = 'Grove Slots';
 /**
@@ -45,6 +45,49 @@ function installablePage(): Plugin {
   };
 }
 
+/** The game's icon, which the launch splash shows as a phone's own launch screen does. */
+const ICON = 'favicon.svg';
+const ICON_TAG = `<img src="./${ICON}" alt="${TITLE}" />`;
+
+/** The game's style sheets, as Vite links them from the page. */
+const STYLE_SHEET = /<link rel="stylesheet" crossorigin href="([^"]+)">/g;
+
+/**
+ * The launch splash paints from the page alone: its rules and its icon are inline, and nothing
+ * holds its first frame back. The icon, not the logo: the logo's outlined letters are 9 KB of
+ * paths, which took 30 ms to parse at 4× slowdown, a third of what the blank page takes to
+ * paint. The game's code and styles are fetched at once, the styles only
+ * preloaded, and the code turns them on once the launch splash is on screen. Nothing else is
+ * fetched before that frame: at 4× slowdown even a preload's answer costs the main thread time,
+ * and a font preload holds the first frame back.
+ */
+function paintFromThePage(): Plugin {
+  return {
+    name: 'grove-slots:paint-from-the-page',
+    transformIndexHtml: {
+      // After Vite's own pass, which links the styles and would rewrite an inline style, and so
+      // break its hash.
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!html.includes(ICON_TAG)) throw new Error(`index.html has no ${ICON_TAG}`);
+        const icon = readFileSync(`public/${ICON}`, 'utf8').replace(
+          '<svg ',
+          `<svg role="img" aria-label="${TITLE}" `,
+        );
+        const preloaded = html.replace(
+          STYLE_SHEET,
+          '<link rel="preload" as="style" crossorigin href="$1">',
+        );
+        if (bundle && preloaded === html) throw new Error('the built page links no styles');
+        return {
+          html: preloaded.replace(ICON_TAG, icon),
+          tags: [{ tag: 'style', children: LAUNCH_STYLE, injectTo: 'head' }],
+        };
+      },
+    },
+  };
+}
+
 /**
  * The preview server answers a missing file under assets/ with 404. Its page fallback would
  * send the page in its place, which a picture, sound or script cannot use, and hides the fault.
@@ -72,6 +115,7 @@ export default defineConfig({
   plugins: [
     preact(),
     installablePage(),
+    paintFromThePage(),
     noPageForMissingAssets(),
     VitePWA({
       strategies: 'generateSW',
@@ -104,6 +148,8 @@ export default defineConfig({
       workbox: {
         // Everything the game shows or plays, so the first offline launch lacks nothing.
         globPatterns: ['**/*.{js,css,html,png,svg,mp3,woff2}'],
+        // So that the precache fills from what the page has already fetched.
+        importScripts: ['sw-revalidate.js'],
         // Only the files Vite names after their content, straight under assets/, need no
         // revision. Our pictures, sounds and font sit in folders below it under fixed names,
         // so they get one, or an update would keep the old art. A hashed file that this misses
@@ -121,6 +167,8 @@ export default defineConfig({
   build: {
     // The policy allows no data: addresses, so every file the code imports stays a file.
     assetsInlineLimit: 0,
+    // One module, which the page itself asks for: nothing to preload, no polyfill for it.
+    modulePreload: false,
   },
   preview: { port: 4173, strictPort: true, host: 'localhost', headers: SECURITY_HEADERS },
   test: {

@@ -1,11 +1,11 @@
 // Cold loads of the game and of the blank page: first paints, the splash screen's first frame,
 // the main screen at rest, and the heap once the page has settled.
-import { memoryAfterGc, openPhone } from './browser.js';
-import { frameProbe } from './probes.js';
+import { evaluateQuietly, memoryAfterGc, openPhone } from './browser.js';
+import { frameProbe, paintTimings } from './probes.js';
 
 /** The splash screen's 2 s, counted from its first frame, plus the 400 ms slide. */
 export const FIXED_MS = 2400;
-const LOADS = 5;
+const LOADS = 10;
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -13,25 +13,18 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-async function paints(page) {
-  await page.waitForFunction(() =>
-    performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint'),
-  );
-  return page.evaluate(() =>
-    Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime])),
-  );
-}
+const paints = (cdp) => evaluateQuietly(cdp, `(${paintTimings})()`);
 
 async function loadGame(browser, url, onResponse) {
   const { context, page, cdp, errors } = await openPhone(browser, { initScripts: [frameProbe] });
   if (onResponse) page.on('response', onResponse);
   try {
     await page.goto(url);
-    const paint = await paints(page);
-    await page.waitForFunction(() => window.__bench.mainInPlace !== undefined, null, {
-      timeout: 30_000,
-    });
-    const { splashFrame, mainInPlace } = await page.evaluate(() => window.__bench);
+    const { splashFrame, mainInPlace } = await evaluateQuietly(
+      cdp,
+      'window.__bench.mainAtRest.then(() => ({ ...window.__bench, mainAtRest: undefined }))',
+    );
+    const paint = await paints(cdp);
     return {
       firstPaint: paint['first-paint'],
       firstContentfulPaint: paint['first-contentful-paint'],
@@ -50,7 +43,7 @@ async function loadBlank(browser, url) {
   const { context, page, cdp } = await openPhone(browser);
   try {
     await page.goto(url);
-    const paint = await paints(page);
+    const paint = await paints(cdp);
     return {
       firstPaint: paint['first-paint'],
       firstContentfulPaint: paint['first-contentful-paint'],
@@ -67,19 +60,29 @@ function medians(runs) {
 }
 
 /**
- * Five cold loads each, alternating game and blank page so that drift on a shared machine
- * touches both alike. `onFirstResponse` sees every response of the game's first load.
+ * Ten rounds of cold loads, alternating game and blank page so that drift on a shared machine
+ * touches both alike. Each round loads the blank page twice: the second load, beside the first,
+ * shows how far two loads of the same page differ here. `onFirstResponse` sees every response
+ * of the game's first load.
  */
 export async function measureLoads(browser, { gameURL, blankURL, onFirstResponse }) {
   const game = [];
   const blank = [];
+  const control = [];
   for (let i = 0; i < LOADS; i++) {
     game.push(await loadGame(browser, gameURL, i === 0 ? onFirstResponse : undefined));
     blank.push(await loadBlank(browser, blankURL));
+    control.push(await loadBlank(browser, blankURL));
   }
   return {
     game: medians(game),
     blank: medians(blank),
+    // Each load beside the blank page's load that followed it.
+    pairs: game.map((run, i) => ({
+      game: run.firstContentfulPaint,
+      blank: blank[i].firstContentfulPaint,
+      control: control[i].firstContentfulPaint,
+    })),
     errors: game.flatMap((run) => run.errors),
   };
 }

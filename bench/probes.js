@@ -8,10 +8,20 @@
  *   and paint on the main thread), as { start, duration } in ms since navigation start;
  * - longTasks: every task over 50 ms, as { start, duration };
  * - splashFrame: when the first frame that shows the splash screen has been drawn;
- * - mainInPlace: when the first frame with the main screen at rest in its place has been drawn.
+ * - mainInPlace: when the first frame with the main screen at rest in its place has been drawn,
+ *   and mainAtRest, a promise that settles then.
  */
 export function frameProbe() {
-  const bench = { frames: [], longTasks: [], splashFrame: undefined, mainInPlace: undefined };
+  let atRest;
+  const bench = {
+    frames: [],
+    longTasks: [],
+    splashFrame: undefined,
+    mainInPlace: undefined,
+    // Awaited through page.evaluate: a polling wait would run Playwright's own large script in
+    // the page, on the main thread, in the middle of the load being measured.
+    mainAtRest: new Promise((resolve) => (atRest = resolve)),
+  };
   Object.defineProperty(window, '__bench', { value: bench });
   new PerformanceObserver((list) => {
     for (const { startTime, duration } of list.getEntries()) {
@@ -54,8 +64,12 @@ export function frameProbe() {
       splashSeen = true;
       afterThisFrame((end) => (bench.splashFrame = end));
     }
-    if (mainAtRest()) afterThisFrame((end) => (bench.mainInPlace = end));
-    else native(watch);
+    if (mainAtRest()) {
+      afterThisFrame((end) => {
+        bench.mainInPlace = end;
+        atRest();
+      });
+    } else native(watch);
   };
   native(watch);
 }
@@ -76,4 +90,18 @@ export function audioProbe() {
       audio.live--;
     });
   };
+}
+
+/** Settles with the page's paint timings once its first contentful paint is recorded. */
+export function paintTimings() {
+  return new Promise((resolve) => {
+    const timings = () =>
+      Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime]));
+    new PerformanceObserver((_, observer) => {
+      const found = timings();
+      if (found['first-contentful-paint'] === undefined) return;
+      observer.disconnect();
+      resolve(found);
+    }).observe({ type: 'paint', buffered: true });
+  });
 }

@@ -77,17 +77,22 @@ async function animationFrames(game, index) {
   };
 }
 
-/** Runs `body` as under a fake clock whose pauses all elapse at once. */
+/** Runs `body` as under a fake clock whose pauses, and the frames the cues wait for, come at once. */
 async function withoutPauses(body) {
   const realSetTimeout = globalThis.setTimeout;
   globalThis.setTimeout = (callback) => {
     queueMicrotask(callback);
     return 0;
   };
+  globalThis.requestAnimationFrame = (callback) => {
+    queueMicrotask(() => callback(0));
+    return 0;
+  };
   try {
     return await body();
   } finally {
     globalThis.setTimeout = realSetTimeout;
+    delete globalThis.requestAnimationFrame;
   }
 }
 

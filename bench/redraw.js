@@ -1,5 +1,5 @@
 // Redraw cost during a spin, and long tasks over a whole auto run, in real time at 4× slowdown.
-import { openPhone } from './browser.js';
+import { openPhone, touch, untilMainAtRest } from './browser.js';
 import { frameProbe } from './probes.js';
 
 const SPIN_MS = 2700;
@@ -24,12 +24,8 @@ async function framesBetween(page, from, to) {
   );
 }
 
-async function tap(page, label) {
-  await page.tap(`button[aria-label="${label}"]`);
-}
-
 export async function measureRedraws(browser, url) {
-  const { context, page, errors } = await openPhone(browser, { initScripts: [frameProbe] });
+  const { context, page, cdp, errors } = await openPhone(browser, { initScripts: [frameProbe] });
   // Each auto spin logs its outcome: "false" until the one that wins (switching auto on logs
   // "true" as well).
   let losses = 0;
@@ -40,24 +36,24 @@ export async function measureRedraws(browser, url) {
   });
   try {
     await page.goto(url);
-    await page.waitForFunction(() => window.__bench.mainInPlace !== undefined);
-    await tap(page, 'Increase bet');
+    await untilMainAtRest(cdp);
+    await touch(cdp, 'Increase bet');
     await page.waitForTimeout(500);
 
     const spinStart = await now(page);
-    await tap(page, 'Spin');
+    await touch(cdp, 'Spin');
     await page.waitForTimeout(SPIN_MS + 300);
     const spin = summary(await framesBetween(page, spinStart, await now(page)));
 
     // Past the single spin's own evaluation and any win panel it brought up.
     await page.waitForTimeout(3500);
-    if (await page.locator('.win-panel').count()) await tap(page, 'Close');
-    await tap(page, 'Auto spin');
+    if (await page.locator('.win-panel').count()) await touch(cdp, 'Close');
+    await touch(cdp, 'Auto spin');
     await page.waitForTimeout(100);
     losses = 0;
     const win = new Promise((resolve) => (announced = () => resolve(true)));
     const runStart = await now(page);
-    await tap(page, 'Spin');
+    await touch(cdp, 'Spin');
     let cap;
     const cut = new Promise((resolve) => (cap = setTimeout(resolve, AUTO_RUN_CAP_MS, false)));
     const won = await Promise.race([win, cut]);

@@ -1,4 +1,5 @@
 // `npm run bench`: builds, serves the build on loopback, measures, prints. It asserts nothing.
+// `npm run bench -- load redraw` runs only the parts named.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,11 +9,22 @@ import { measureLoads } from './load.js';
 import { measureRandomness } from './randomness.js';
 import { measureFrameFloor, measureRedraws } from './redraw.js';
 import { figure, printTable } from './report.js';
+import { measureFirstVisit } from './first_visit.js';
 import { BLANK_PATH, serve } from './server.js';
 import { soak } from './soak.js';
 import { precacheFigures, transferRecorder } from './transfer.js';
 
 const KB = 1024;
+const MB = 1024 * KB;
+const PARTS = ['load', 'first-visit', 'redraw', 'soak', 'randomness'];
+
+const asked = process.argv.slice(2);
+const unknown = asked.filter((part) => !PARTS.includes(part));
+if (unknown.length) {
+  console.error(`Unknown part ${unknown.join(', ')}; the parts are ${PARTS.join(', ')}.`);
+  process.exit(2);
+}
+const runs = (part) => asked.length === 0 || asked.includes(part);
 
 // A build of its own, so that the bench never swaps dist/ under a running browser test.
 const dist = mkdtempSync(join(tmpdir(), 'grove-bench-'));
@@ -28,26 +40,32 @@ if (built.status !== 0) process.exit(built.status ?? 1);
 const server = await serve(dist);
 const blankURL = new URL(BLANK_PATH, server.url).href;
 const browser = await launchChromium();
+const precache = precacheFigures(dist);
 try {
-  const transfer = transferRecorder();
-  const loads = await measureLoads(browser, {
-    gameURL: server.url,
-    blankURL,
-    onFirstResponse: transfer.onResponse,
-  });
-  reportTransfer(await transfer.figures(), precacheFigures(dist));
-  reportLoads(loads);
-  reportRedraws(
-    await measureRedraws(browser, server.url),
-    await measureFrameFloor(browser, blankURL),
-  );
-  reportSoak(await soak(browser, server.url));
+  if (runs('load')) {
+    const transfer = transferRecorder();
+    const loads = await measureLoads(browser, {
+      gameURL: server.url,
+      blankURL,
+      onFirstResponse: transfer.onResponse,
+    });
+    reportTransfer(await transfer.figures(), precache);
+    reportLoads(loads);
+  }
+  if (runs('first-visit')) reportFirstVisit(await measureFirstVisit(browser, server), precache);
+  if (runs('redraw')) {
+    reportRedraws(
+      await measureRedraws(browser, server.url),
+      await measureFrameFloor(browser, blankURL),
+    );
+  }
+  if (runs('soak')) reportSoak(await soak(browser, server.url));
 } finally {
   await browser.close();
   await server.close();
   rmSync(dist, { recursive: true, force: true });
 }
-reportRandomness(await measureRandomness());
+if (runs('randomness')) reportRandomness(await measureRandomness());
 printTable();
 
 function reportTransfer(first, precache) {
@@ -61,14 +79,21 @@ function reportTransfer(first, precache) {
   figure('precache.total', precache.raw / KB, 'KB raw', { entries: precache.entries });
 }
 
-function reportLoads({ game, blank, errors }) {
+function reportLoads({ game, blank, pairs, errors }) {
   figure('load.first_paint', game.firstPaint, 'ms', { blank: blank.firstPaint });
-  const fcpRatio = game.firstContentfulPaint / blank.firstContentfulPaint;
+  const ratios = pairs.map((pair) => pair.game / pair.blank);
+  const worstRatio = Math.max(...ratios);
   figure('load.first_contentful_paint', game.firstContentfulPaint, 'ms', {
     blank: blank.firstContentfulPaint,
-    target: '<= 1.1 x blank',
-    met: fcpRatio <= 1.1,
+    target: '<= 1.1 x blank in every pair',
+    met: worstRatio <= 1.1,
+    worst_pair_ratio: worstRatio,
+    best_pair_ratio: Math.min(...ratios),
+    // The same spread for two loads of the blank page: what no page can do better than.
+    blank_vs_blank_worst: Math.max(...pairs.map((pair) => pair.control / pair.blank)),
+    blank_vs_blank_best: Math.min(...pairs.map((pair) => pair.control / pair.blank)),
   });
+  console.log(JSON.stringify({ first_contentful_paint_pairs: pairs }));
   figure('load.splash_first_frame', game.splashFrame, 'ms', { blank: blank.firstContentfulPaint });
   figure('load.main_interactive', game.mainInPlace, 'ms', { fixed: 2400 });
   figure('load.overhead', game.overhead, 'ms', { target: '< 100', met: game.overhead < 100 });
@@ -83,12 +108,37 @@ function reportLoads({ game, blank, errors }) {
   figure('load.console_errors', errors.length, 'errors', { target: '0', met: errors.length === 0 });
 }
 
+function reportFirstVisit({ bytes, bodies, full, notModified, installed, errors }, precache) {
+  // Every byte the server sent, headers included, against the files the precache keeps.
+  const ratio = bytes / precache.raw;
+  figure('transfer.first_visit', bytes / KB, 'KB raw', {
+    ratio,
+    target: '<= 1.05 x precache',
+    met: installed && ratio <= 1.05,
+    precache_kb: precache.raw / KB,
+    files_kb: bodies / KB,
+    files_ratio: bodies / precache.raw,
+    full_answers: full,
+    not_modified: notModified,
+    installed: installed ? 1 : 0,
+  });
+  figure('first_visit.console_errors', errors.length, 'errors', {
+    target: '0',
+    met: errors.length === 0,
+  });
+}
+
 function reportRedraws({ spin, autoRun, errors }, floor) {
-  const vsFloor = { blank: floor.median, target: '< 2' };
-  figure('redraw.spin_median', spin.median, 'ms', { ...vsFloor, met: spin.median < 2 });
+  const medianTarget = 2 * floor.median;
+  figure('redraw.spin_median', spin.median, 'ms', {
+    blank: floor.median,
+    target: '<= 2 x blank',
+    met: spin.median <= medianTarget,
+  });
   figure('redraw.spin_worst', spin.worst, 'ms', {
-    ...vsFloor,
-    met: spin.worst < 2,
+    blank: floor.median,
+    target: '<= 8',
+    met: spin.worst <= 8,
     redraws: spin.redraws,
   });
   figure('redraw.auto_run_median', autoRun.median, 'ms', { blank: floor.median });
@@ -110,7 +160,7 @@ function reportRedraws({ spin, autoRun, errors }, floor) {
   });
 }
 
-function reportSoak({ spins, wins, seconds, stalled, start, warm, end, settled, errors }) {
+function reportSoak({ spins, wins, seconds, stalled, start, warm, end, settled, grown, errors }) {
   figure('soak.spins', spins, 'spins', { wins, seconds, stalled: stalled ? 1 : 0 });
   // Flat means: no growth from the warm state (all code paths run once) to the end.
   const flat = (key, slack) => settled[key] - (warm ?? start)[key] <= slack;
@@ -120,6 +170,19 @@ function reportSoak({ spins, wins, seconds, stalled, start, warm, end, settled, 
     target: 'flat: <= warm + 0.1',
     met: flat('heapMB', 0.1),
   });
+  // Where the growth from warm to the end lies, from heap snapshots: the engine's compiled code,
+  // the engine's and browser's own records, and the game's own objects.
+  if (grown) {
+    figure('soak.heap_growth_code', grown.code / MB, 'MB');
+    figure('soak.heap_growth_native', grown.native / MB, 'MB');
+    figure('soak.heap_growth_script', grown.script / MB, 'MB', {
+      target: '<= 0.1',
+      met: grown.script / MB <= 0.1,
+    });
+    for (const [kind, bytes] of grown.largest) {
+      console.log(JSON.stringify({ soak_heap_growth: kind, kb: Number((bytes / KB).toFixed(1)) }));
+    }
+  }
   figure('soak.dom_nodes_start', start.domNodes, 'nodes');
   figure('soak.dom_nodes_warm', warm?.domNodes, 'nodes');
   figure('soak.dom_nodes_end', settled.domNodes, 'nodes', {

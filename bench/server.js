@@ -1,5 +1,6 @@
 // A loopback-only static server for the production build and the blank page, sending the same
-// headers as `npm start`. Uncompressed: the transfer figures gzip the bodies themselves.
+// headers as `npm start`, validators included, so a browser may revalidate what it already has.
+// Uncompressed: the transfer figures gzip the bodies themselves.
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -30,28 +31,59 @@ async function fileFor(root, pathname) {
   return info ? path : undefined;
 }
 
-/** Serves `dist` on 127.0.0.1 at a free port; resolves to { url, close }. */
+/**
+ * Serves `dist` on 127.0.0.1 at a free port; resolves to { url, close, sent }, where `sent()`
+ * is every byte written to the browser so far, headers included, the bytes of the files sent
+ * whole, and the counts of full (200) and not-modified (304) answers.
+ */
 export async function serve(dist) {
   const root = resolve(dist);
+  const answers = { full: 0, notModified: 0, bodies: 0 };
+  const open = new Set();
   const server = createServer(async (request, response) => {
     const { pathname } = new URL(request.url ?? '/', 'http://localhost');
     const file = await fileFor(root, pathname);
-    const body = file && (await readFile(file).catch(() => undefined));
+    const info = file && (await stat(file).catch(() => undefined));
+    const body = info && (await readFile(file).catch(() => undefined));
     if (!body) {
       response.writeHead(404, SECURITY_HEADERS).end();
       return;
     }
+    // As `npm start` (Vite's preview server) tags its files.
+    const etag = `W/"${info.size}-${info.mtime.getTime()}"`;
+    if (request.headers['if-none-match'] === etag) {
+      answers.notModified++;
+      response.writeHead(304, { ETag: etag }).end();
+      return;
+    }
+    answers.full++;
+    answers.bodies += body.length;
     response.writeHead(200, {
       ...SECURITY_HEADERS,
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
+      'Last-Modified': info.mtime.toUTCString(),
+      ETag: etag,
     });
     response.end(body);
+  });
+  let closedBytes = 0;
+  server.on('connection', (socket) => {
+    open.add(socket);
+    socket.on('close', () => {
+      closedBytes += socket.bytesWritten;
+      open.delete(socket);
+    });
   });
   await new Promise((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address();
   return {
     url: `http://127.0.0.1:${port}/`,
     close: () => new Promise((done) => server.close(done)),
+    sent: () => {
+      let bytes = closedBytes;
+      for (const socket of open) bytes += socket.bytesWritten;
+      return { ...answers, bytes };
+    },
   };
 }

@@ -1,6 +1,7 @@
 // A long auto session under a fake clock, driven only by taps as a player would: auto on,
 // spin, and after each win close the panel and start again.
 import { memoryAfterGc, openPhone } from './browser.js';
+import { growth, heapByKind } from './heap.js';
 import { audioProbe } from './probes.js';
 
 export const SOAK_SPINS = 10_000;
@@ -23,6 +24,19 @@ async function snapshot(page, cdp) {
     ...(await memoryAfterGc(cdp)),
     audioNodes: await page.evaluate(() => window.__audio.live),
   };
+}
+
+/** Pauses the page's clock just ahead of its time, which runs on while the pause is sent. */
+async function pauseClock(page) {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 20);
+      return;
+    } catch (error) {
+      if (!/to the past/.test(String(error))) throw error;
+    }
+  }
 }
 
 async function tap(page, label) {
@@ -61,6 +75,7 @@ export async function soak(browser, url, { spins = SOAK_SPINS } = {}) {
     let wins = 0;
     let idleSteps = 0;
     let warm;
+    let warmKinds;
     await startRun();
     while (losses + wins < spins && Date.now() - began < BOUND_MS && idleSteps < IDLE_STEPS) {
       const before = losses + wins;
@@ -73,17 +88,32 @@ export async function soak(browser, url, { spins = SOAK_SPINS } = {}) {
         await startRun();
       }
       idleSteps = losses + wins === before ? idleSteps + 1 : 0;
-      if (!warm && losses + wins >= WARM_SPINS) warm = await snapshot(page, cdp);
+      if (!warm && losses + wins >= WARM_SPINS) {
+        warm = await snapshot(page, cdp);
+        warmKinds = await heapByKind(cdp);
+      }
     }
     const seconds = (Date.now() - began) / 1000;
     const end = await snapshot(page, cdp);
     // The last run would go on spinning in real time and start new cues: stop the game's
     // clock first, so that only the cues already playing are left to end.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    await pauseClock(page);
     await page.waitForTimeout(SETTLE_MS);
     const settled = await snapshot(page, cdp);
+    const grown = warmKinds && growth(warmKinds, await heapByKind(cdp));
     const stalled = idleSteps >= IDLE_STEPS;
-    return { spins: losses + wins, wins, seconds, stalled, start, warm, end, settled, errors };
+    return {
+      spins: losses + wins,
+      wins,
+      seconds,
+      stalled,
+      start,
+      warm,
+      end,
+      settled,
+      grown,
+      errors,
+    };
   } finally {
     await context.close();
   }

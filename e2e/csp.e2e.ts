@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,7 +7,11 @@ import type { Browser } from 'playwright-core';
 import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import config from '../vite.config';
-import { CONTENT_SECURITY_POLICY, META_CONTENT_SECURITY_POLICY } from '../tools/csp.js';
+import {
+  CONTENT_SECURITY_POLICY,
+  LAUNCH_STYLE,
+  META_CONTENT_SECURITY_POLICY,
+} from '../tools/csp.js';
 import { tourTheGame } from './a11y_tour';
 import { baseURL, launchBrowser, PHONE_SIZES, phoneContext, watchForErrors } from './harness';
 
@@ -47,7 +52,7 @@ describe('the built page', () => {
     }
   });
 
-  it('has no inline script or style for the policy to refuse', () => {
+  it('has no inline script, and no inline style but the one the policy allows by its hash', () => {
     const html = builtPage();
     const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
     expect(scripts.length).toBeGreaterThan(0);
@@ -55,7 +60,13 @@ describe('the built page', () => {
       expect(attributes).toMatch(/\ssrc="/);
       expect(body.trim()).toBe('');
     }
-    expect(html).not.toMatch(/<style\b|\sstyle=|\son[a-z]+=|javascript:/i);
+    const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(([, body]) => body);
+    expect(styles).toEqual([LAUNCH_STYLE]);
+    const hash = createHash('sha256').update(LAUNCH_STYLE).digest('base64');
+    expect(META_CONTENT_SECURITY_POLICY).toContain(`style-src 'self' 'sha256-${hash}';`);
+    expect(CONTENT_SECURITY_POLICY).not.toMatch(/unsafe/);
+    const rest = html.replace(/<style>[\s\S]*?<\/style>/, '');
+    expect(rest).not.toMatch(/<style\b|\sstyle=|\son[a-z]+=|javascript:/i);
   });
 
   it('comes with no data: address, however small a file the code imports', async () => {

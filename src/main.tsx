@@ -1,18 +1,25 @@
 import { render } from 'preact';
 import { useLayoutEffect } from 'preact/hooks';
-import './font.css';
 import { Pictures, SPLASH_PICTURES } from './config/assets';
 import { RouteHelper } from './config/route';
 import { RouteNames } from './config/route_names';
 import { HIGH_SCORE_CUE, RISE_UP_CUE, SPIN_CUE } from './controllers/game_controller';
 import { init } from './helper/dependencies';
-import { initAudio } from './platform/audio';
-import { firstFrameReady, holdLaunchSplash, releaseLaunchSplash } from './platform/launch_splash';
+import { initAudioAtFirstGesture } from './platform/audio';
+import {
+  afterLaunchSplashDrawn,
+  applyGameStyles,
+  firstFrameReady,
+  holdLaunchSplash,
+  releaseLaunchSplash,
+} from './platform/launch_splash';
 import { Navigator } from './platform/navigator';
 import { NoticeHost } from './platform/notice';
 import { lockPortrait, TurnUprightHint } from './platform/orientation';
 import { Stage } from './platform/stage';
 
+// Asked for as this code is evaluated, so that they come while the game's styles apply and the
+// splash screen is built.
 const splashReady = firstFrameReady(['1em Morris'], SPLASH_PICTURES);
 
 /** Lets the first frame show; it may wait briefly for the splash screen's font and pictures. */
@@ -36,14 +43,16 @@ export function MyApp() {
 }
 
 export function main(): void {
-  // Preact binds to the DOM on import, and this module script runs once the page is parsed.
+  // Preact binds to the DOM on import; this runs once the page has painted its launch splash.
   lockPortrait();
   holdLaunchSplash();
-  initAudio([SPIN_CUE, RISE_UP_CUE, HIGH_SCORE_CUE]);
+  initAudioAtFirstGesture([SPIN_CUE, RISE_UP_CUE, HIGH_SCORE_CUE]);
   void init();
   const root = document.getElementById('app');
   if (!root) throw new Error('index.html has no #app');
   render(<MyApp />, root);
 }
 
-main();
+// The page's first frame is the static launch splash, painted from the HTML alone; the game
+// starts once that frame is on screen and its own styles apply.
+afterLaunchSplashDrawn(() => void applyGameStyles().then(main));

@@ -97,9 +97,9 @@ describe('sounds', () => {
 
 describe('font', () => {
   it('registers "Morris" from the shipped woff2, with its licence beside it', () => {
-    const css = readFileSync(join(ROOT, 'src/font.css'), 'utf8');
+    const css = readFileSync(join(ROOT, 'src/launch.css'), 'utf8');
     expect(css).toMatch(/font-family:\s*Morris;/);
-    const url = /url\('\/(assets\/fonts\/[\w.-]+\.woff2)'\)/.exec(css)[1];
+    const url = /url\('\.\/(assets\/fonts\/[\w.-]+\.woff2)'\)/.exec(css)[1];
     expect(
       readFileSync(join(ROOT, 'public', url))
         .subarray(0, 4)

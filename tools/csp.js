@@ -1,9 +1,23 @@
 // The one Content-Security-Policy of the game, shared by the build (as a <meta>), the preview
 // server (as a header) and the bench server, so the three can never drift apart.
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+
+/**
+ * The page base and the launch splash, which the build puts inline in the page so that its
+ * first frame waits for no file. The policy allows this one text by its hash, and no other.
+ */
+export const LAUNCH_STYLE = readFileSync(new URL('../src/launch.css', import.meta.url), 'utf8')
+  .replace(/\/\*[\s\S]*?\*\//g, '')
+  .replace(/\s+/g, ' ')
+  .trim();
+
+const sha256 = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
 const DIRECTIVES = [
   ['default-src', "'self'"],
   ['script-src', "'self'"],
-  ['style-src', "'self'"],
+  ['style-src', `'self' ${sha256(LAUNCH_STYLE)}`],
   ['img-src', "'self'"],
   ['media-src', "'self'"],
   ['connect-src', "'self'"],

@@ -1,3 +1,4 @@
+import { memo } from '../platform/memo';
 import { Picture } from './picture';
 import './build_item_widget.css';
 
@@ -9,8 +10,14 @@ function symbolName(item: string): string {
 
 /**
  * One cell of the reel window: a fixed 100 × 100 box, whatever the display. `lit` marks a cell
- * of a winning line.
+ * of a winning line. A frame redraws only the cells whose symbol or mark it changed.
  */
-export function BuildItemWidget({ item, lit = false }: { item: string; lit?: boolean }) {
+export const BuildItemWidget = memo(function BuildItemWidget({
+  item,
+  lit = false,
+}: {
+  item: string;
+  lit?: boolean;
+}) {
   return <Picture src={item} alt={symbolName(item)} class={lit ? 'cell cell-lit' : 'cell'} />;
-}
+});

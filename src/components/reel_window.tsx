@@ -3,6 +3,7 @@ import { Pictures } from '../config/assets';
 import { cellsOnLines, type GameController } from '../controllers/game_controller';
 import { px, type DesignUnits } from '../platform/design_units';
 import { buzz } from '../platform/haptics';
+import { memo } from '../platform/memo';
 import { BuildItemWidget } from './build_item_widget';
 import { Picture } from './picture';
 import './reel_window.css';
@@ -15,6 +16,9 @@ const ROWS = [
 ] as const;
 
 const WIN_BUZZ_MS = 60;
+
+/** The window band's picture, the same at every frame. */
+const Band = memo(Picture);
 
 interface Drawn {
   grid: string;
@@ -53,7 +57,7 @@ export function ReelWindow({ game, units, muted }: ReelWindowProps) {
   }, [grid, won]);
   return (
     <div class="reel-window">
-      <Picture src={Pictures.reelFrame} class="band" />
+      <Band src={Pictures.reelFrame} class="band" />
       {ROWS.map((row, index) => (
         <div key={index} class="reel-row" style={{ marginTop: px(units.r(row.gap)) }}>
           {row.cells.map((cell) => (

@@ -2,6 +2,7 @@ import { BetController } from '../controllers/bet_controller';
 import { GameController } from '../controllers/game_controller';
 import { ControllerPairBuilder } from '../platform/controller_builder';
 import { useDesignUnits } from '../platform/design_units';
+import { memo } from '../platform/memo';
 import { ControllerRegistry } from '../platform/observable';
 import { PILL_SIZE, Pictures } from '../config/assets';
 import { PictureButton } from './picture_button';
@@ -21,6 +22,32 @@ export function onAutoToggleTap(game = ControllerRegistry.find(GameController)):
   console.log(String(game.autoStart));
 }
 
+interface WinAutoProps {
+  game: GameController;
+  prize: number;
+  auto: boolean;
+  sp: (x: number) => number;
+}
+
+// Drawn anew only when the prize or the auto flag changes: a grid frame leaves it as it is.
+const WinAuto = memo(function WinAuto({ game, prize, auto, sp }: WinAutoProps) {
+  return (
+    <SidePanel edge="right">
+      <Label size={sp(18)}>win</Label>
+      <Money size={sp(22)} amount={prize} />
+      <InsetPicture>
+        <PictureButton
+          label="Auto spin"
+          picture={auto ? Pictures.autoOn : Pictures.autoOff}
+          pressed={auto}
+          natural={PILL_SIZE}
+          onTap={() => onAutoToggleTap(game)}
+        />
+      </InsetPicture>
+    </SidePanel>
+  );
+});
+
 /** The win/auto panel: the last prize and the auto toggle. */
 export function RightSizeOfSpinnerWithCounter() {
   const { sp } = useDesignUnits();
@@ -29,19 +56,7 @@ export function RightSizeOfSpinnerWithCounter() {
       outer={BetController}
       inner={GameController}
       builder={(_, game) => (
-        <SidePanel edge="right">
-          <Label size={sp(18)}>win</Label>
-          <Money size={sp(22)} amount={game._prizeValue} />
-          <InsetPicture>
-            <PictureButton
-              label="Auto spin"
-              picture={game.autoStart ? Pictures.autoOn : Pictures.autoOff}
-              pressed={game.autoStart}
-              natural={PILL_SIZE}
-              onTap={() => onAutoToggleTap(game)}
-            />
-          </InsetPicture>
-        </SidePanel>
+        <WinAuto game={game} prize={game._prizeValue} auto={game.autoStart} sp={sp} />
       )}
     />
   );

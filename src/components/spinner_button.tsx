@@ -4,6 +4,7 @@ import { Pictures } from '../config/assets';
 import { autoRun, spinNineTimes } from '../helper/extra_functions';
 import { ControllerPairBuilder } from '../platform/controller_builder';
 import { px, useDesignUnits } from '../platform/design_units';
+import { memo } from '../platform/memo';
 import { ControllerRegistry } from '../platform/observable';
 import { PictureButton } from './picture_button';
 
@@ -22,6 +23,26 @@ export async function onSpinTap(
   game.setProgressSingleIteration(false);
 }
 
+interface SpinProps {
+  bet: BetController;
+  game: GameController;
+  width: number;
+  height: number;
+}
+
+// Drawn anew only when its size changes: the controllers' updates leave it as it is.
+const Spin = memo(function Spin({ bet, game, width, height }: SpinProps) {
+  return (
+    <PictureButton
+      label="Spin"
+      picture={Pictures.spin}
+      class="spinner-button"
+      style={{ width: px(width), height: px(height) }}
+      onTap={() => void onSpinTap(bet, game)}
+    />
+  );
+});
+
 /** Looks the same in every state: the guards of `onSpinTap` alone decide what a tap does. */
 export function SpinnerButton() {
   const { w, h } = useDesignUnits();
@@ -29,15 +50,7 @@ export function SpinnerButton() {
     <ControllerPairBuilder
       outer={BetController}
       inner={GameController}
-      builder={(bet, game) => (
-        <PictureButton
-          label="Spin"
-          picture={Pictures.spin}
-          class="spinner-button"
-          style={{ width: px(w(90)), height: px(h(90)) }}
-          onTap={() => void onSpinTap(bet, game)}
-        />
-      )}
+      builder={(bet, game) => <Spin bet={bet} game={game} width={w(90)} height={h(90)} />}
     />
   );
 }

@@ -319,6 +319,22 @@ describe('finished cues', () => {
   });
 });
 
+describe('sound made ready at the first gesture', () => {
+  it('makes nothing before the first gesture and everything once, at it', () => {
+    audio.initAudioAtFirstGesture(['sounds/spin.mp3', 'sounds/riseup.mp3']);
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect([FakeContext.made.length, fetchMock.mock.calls.length]).toEqual([0, 0]);
+    document.body.dispatchEvent(new Event('pointerup', { bubbles: true }));
+    document.body.dispatchEvent(new Event('click', { bubbles: true }));
+    document.body.dispatchEvent(new Event('keydown', { bubbles: true }));
+    expect(FakeContext.made).toHaveLength(1);
+    expect(fetchMock.mock.calls.map(([url]) => url)).toEqual([
+      'assets/sounds/spin.mp3',
+      'assets/sounds/riseup.mp3',
+    ]);
+  });
+});
+
 describe('unlocking sound', () => {
   it.each(['pointerup', 'touchend', 'click', 'keydown'])(
     'a %s anywhere resumes a suspended context, even if the target stops it',

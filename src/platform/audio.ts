@@ -240,6 +240,20 @@ export function initAudio(names: readonly string[]): void {
   document.addEventListener('visibilitychange', onVisibilityChange);
 }
 
+/**
+ * As `initAudio`, at the player's first gesture: a page may not start sound before one, and the
+ * first cue comes at the end of a spin, long after the tap that set a bet.
+ */
+export function initAudioAtFirstGesture(names: readonly string[]): void {
+  const start = () => {
+    for (const type of GESTURES) window.removeEventListener(type, start, true);
+    initAudio(names);
+  };
+  for (const type of GESTURES) {
+    window.addEventListener(type, start, { capture: true, passive: true });
+  }
+}
+
 function onVisibilityChange(): void {
   if (document.visibilityState === 'visible') wake();
 }

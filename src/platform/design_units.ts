@@ -44,7 +44,16 @@ export function useDesignUnits(): DesignUnits {
   return useContext(DesignUnitsContext);
 }
 
+/**
+ * A number as CSS text, to a thousandth: finer than any screen's pixel. `toFixed` keeps no cache
+ * of what it has written, unlike the engine's usual conversion of a number with a fraction,
+ * whose cache takes 48 KB of the page's heap from the first one it writes.
+ */
+export function cssNumber(x: number, digits = 3): string {
+  return x.toFixed(digits);
+}
+
 /** Preact sets style properties as given, so lengths need their unit. */
 export function px(x: number): string {
-  return `${x}px`;
+  return `${cssNumber(x)}px`;
 }

@@ -21,6 +21,80 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe('the game starting after the launch splash is drawn', () => {
+  /** Stands in for the browser's observer; `report()` is its notice after a drawn frame. */
+  class FakeObserver {
+    static made: FakeObserver[] = [];
+    observed: Element[] = [];
+    disconnected = false;
+    constructor(readonly notify: () => void) {
+      FakeObserver.made.push(this);
+    }
+    observe(element: Element) {
+      this.observed.push(element);
+    }
+    disconnect() {
+      this.disconnected = true;
+    }
+    report() {
+      if (!this.disconnected) this.notify();
+    }
+  }
+
+  beforeEach(() => {
+    FakeObserver.made = [];
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('waits for the frame that draws the static splash, and starts once', () => {
+    const start = vi.fn();
+    splash.afterLaunchSplashDrawn(start);
+    expect(start).not.toHaveBeenCalled();
+    const [observer] = FakeObserver.made;
+    expect(observer.observed).toEqual([document.getElementById('launch-splash')]);
+    observer.report();
+    observer.report();
+    expect(start).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['no static splash', () => (document.body.innerHTML = '')],
+    ['no observer', () => vi.stubGlobal('IntersectionObserver', undefined)],
+    [
+      'the splash painted already',
+      () =>
+        vi
+          .spyOn(performance, 'getEntriesByType')
+          .mockReturnValue([{ name: 'first-contentful-paint' } as PerformanceEntry]),
+    ],
+  ])('starts at once with %s', (_, setUp) => {
+    setUp();
+    const start = vi.fn();
+    splash.afterLaunchSplashDrawn(start);
+    expect(start).toHaveBeenCalledOnce();
+  });
+});
+
+describe("the game's styles", () => {
+  it('are turned on from their preloads, and applied once every sheet has loaded or failed', async () => {
+    document.head.innerHTML = '<link rel="preload" as="style"><link rel="preload" as="style">';
+    const sheets = [...document.head.querySelectorAll('link')];
+    const applied = vi.fn();
+    void splash.applyGameStyles().then(applied);
+    expect(sheets.map((link) => link.rel)).toEqual(['stylesheet', 'stylesheet']);
+    sheets[0].dispatchEvent(new Event('load'));
+    await Promise.resolve();
+    expect(applied).not.toHaveBeenCalled();
+    sheets[1].dispatchEvent(new Event('error'));
+    await vi.waitFor(() => expect(applied).toHaveBeenCalledOnce());
+    document.head.innerHTML = '';
+  });
+});
+
 describe('launch splash', () => {
   it('stays until the app is ready, and no longer than the bound', async () => {
     splash.holdLaunchSplash();

@@ -12,6 +12,49 @@ let held = false;
 let shown: Promise<void> = Promise.resolve();
 let show: () => void = () => undefined;
 
+/** Whether the page has painted its first content, which before the game runs is the splash. */
+function splashPainted(): boolean {
+  return (
+    performance.getEntriesByType?.('paint').some(({ name }) => name === 'first-contentful-paint') ??
+    false
+  );
+}
+
+/**
+ * Calls back once the static splash has been drawn, right after the frame that drew it, so
+ * that no long task of the game's script can hold that frame back. An intersection observer
+ * reports just after that frame and, unlike a timer, is not held back by a paused test clock.
+ * Where the page has painted already, or has no observer or no splash, it calls back at once.
+ */
+export function afterLaunchSplashDrawn(callback: () => void): void {
+  const splash = document.getElementById(LAUNCH_SPLASH_ID);
+  if (!splash || typeof IntersectionObserver === 'undefined' || splashPainted()) {
+    callback();
+    return;
+  }
+  const observer = new IntersectionObserver(() => {
+    observer.disconnect();
+    callback();
+  });
+  observer.observe(splash);
+}
+
+/**
+ * Turns on the game's style sheets, which the page only preloads so that they hold back no
+ * frame of the static splash, and settles once they apply, or have failed to.
+ */
+export function applyGameStyles(): Promise<unknown> {
+  const sheets = document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"]');
+  const applied = [...sheets].map(
+    (link) =>
+      new Promise((done) => {
+        link.onload = link.onerror = done;
+        link.rel = 'stylesheet';
+      }),
+  );
+  return Promise.all(applied);
+}
+
 /** Keeps the static splash over the app until `releaseLaunchSplash`. */
 export function holdLaunchSplash(): void {
   if (held) return;
@@ -19,12 +62,15 @@ export function holdLaunchSplash(): void {
   shown = new Promise((resolve) => (show = resolve));
 }
 
-/** Loads the font faces and pictures that the first frame shows; never rejects. */
+/**
+ * Starts loading the font faces and pictures that the first frame shows, at once, so that they
+ * come while that frame is built; the result waits for them and never rejects. The faces are
+ * those of the style sheets applied by then.
+ */
 export function firstFrameReady(fonts: readonly string[], pictures: readonly string[]) {
-  return async (): Promise<void> => {
-    const faces = fonts.map((font) => document.fonts?.load(font).catch(() => undefined));
-    await Promise.all([...faces, ...pictures.map(loadPicture)]);
-  };
+  const faces = fonts.map((font) => document.fonts?.load(font).catch(() => undefined));
+  const loaded = Promise.all([...faces, ...pictures.map(loadPicture)]).then(() => undefined);
+  return (): Promise<void> => loaded;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { createContext, h, type ComponentType, type VNode } from 'preact';
 import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { cssNumber } from './design_units';
 import './navigator.css';
 
 export type RouteTable = Readonly<Record<string, ComponentType>>;
@@ -95,8 +96,9 @@ const reducedMotion = () => matchMedia('(prefers-reduced-motion: reduce)').match
 
 /** 0: in place; 1: one screen width to the right (or, with reduced motion, transparent). */
 function paint(element: HTMLElement, offset: number, fade: boolean): void {
-  if (fade) element.style.opacity = offset === 0 ? '' : String(1 - offset);
-  else element.style.transform = offset === 0 ? '' : `translate3d(${offset * 100}%, 0, 0)`;
+  if (fade) element.style.opacity = offset === 0 ? '' : cssNumber(1 - offset, 4);
+  else
+    element.style.transform = offset === 0 ? '' : `translate3d(${cssNumber(offset * 100)}%, 0, 0)`;
 }
 
 /**

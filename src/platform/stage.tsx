@@ -1,6 +1,6 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { DesignUnitsContext, designUnits, px } from './design_units';
+import { cssNumber, DesignUnitsContext, designUnits, px } from './design_units';
 import './stage.css';
 
 /**
@@ -105,7 +105,7 @@ export function Stage({ backdrop, children }: StageProps) {
         style={{
           width: px(width),
           height: px(height),
-          transform: scale === 1 ? undefined : `scale(${scale})`,
+          transform: scale === 1 ? undefined : `scale(${cssNumber(scale, 6)})`,
         }}
       >
         <StageContext.Provider value={stage}>

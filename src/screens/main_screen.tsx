@@ -16,6 +16,7 @@ import { GameController } from '../controllers/game_controller';
 import { SoundController } from '../controllers/sound_controller';
 import { ControllerBuilder, ControllerPairBuilder } from '../platform/controller_builder';
 import { px, useDesignUnits, type DesignUnits } from '../platform/design_units';
+import { memo } from '../platform/memo';
 import { ControllerRegistry } from '../platform/observable';
 import './main_screen.css';
 
@@ -43,43 +44,65 @@ interface LayersProps {
   fixed: { background: VNode; bar: VNode[] };
 }
 
-/** The screen's layers, bottom up, as the three controllers hold them at this redraw. */
+interface TopBarProps {
+  sound: SoundController;
+  muted: boolean;
+  units: DesignUnits;
+}
+
+const TopBar = memo(function TopBar({ sound, muted, units: { w, h } }: TopBarProps) {
+  return (
+    <div class="top-bar" style={{ top: px(h(55)), height: px(h(70)) }}>
+      <PictureButton
+        label="Mute"
+        picture={muted ? Pictures.mute : Pictures.volume}
+        pressed={muted}
+        style={{ width: px(w(25)), height: px(h(25)) }}
+        onTap={() => onMuteTap(sound)}
+      />
+      <Logo class="logo" style={{ height: px(h(70)) }} />
+      <Picture src={Pictures.dollar} style={{ width: px(w(25)), height: px(w(25)) }} />
+    </div>
+  );
+});
+
+// The balance redraws through its own builder; the panel around it only with the units.
+const BalancePanel = memo(function BalancePanel({ units: { h, r, sp } }: { units: DesignUnits }) {
+  return (
+    <div
+      class="balance-panel"
+      style={{
+        bottom: px(WINDOW_BOTTOM + h(280)),
+        height: px(h(55)),
+        borderRadius: `${px(r(10))} ${px(r(10))} 0 0`,
+        padding: `${px(r(12))} ${px(r(8))} 0`,
+      }}
+    >
+      <ControllerBuilder
+        type={BetController}
+        builder={(bet) => (
+          <>
+            <Label size={sp(18)}>balance</Label>
+            <Money size={sp(25)} amount={bet.remainingAmount} />
+          </>
+        )}
+      />
+    </div>
+  );
+});
+
+/**
+ * The screen's layers, bottom up, as the three controllers hold them at this redraw. Each piece
+ * is given what it shows, so a redraw leaves alone the pieces whose content it did not change.
+ */
 function MainScreenLayers({ sound, game, units, fixed }: LayersProps) {
-  const { w, h, r, sp } = units;
+  const { h } = units;
   const bar = useRef<HTMLDivElement>(null);
   return (
     <div class="main-screen">
       {fixed.background}
-      <div class="top-bar" style={{ top: px(h(55)), height: px(h(70)) }}>
-        <PictureButton
-          label="Mute"
-          picture={sound.isMute ? Pictures.mute : Pictures.volume}
-          pressed={sound.isMute}
-          style={{ width: px(w(25)), height: px(h(25)) }}
-          onTap={() => onMuteTap(sound)}
-        />
-        <Logo class="logo" style={{ height: px(h(70)) }} />
-        <Picture src={Pictures.dollar} style={{ width: px(w(25)), height: px(w(25)) }} />
-      </div>
-      <div
-        class="balance-panel"
-        style={{
-          bottom: px(WINDOW_BOTTOM + h(280)),
-          height: px(h(55)),
-          borderRadius: `${px(r(10))} ${px(r(10))} 0 0`,
-          padding: `${px(r(12))} ${px(r(8))} 0`,
-        }}
-      >
-        <ControllerBuilder
-          type={BetController}
-          builder={(bet) => (
-            <>
-              <Label size={sp(18)}>balance</Label>
-              <Money size={sp(25)} amount={bet.remainingAmount} />
-            </>
-          )}
-        />
-      </div>
+      <TopBar sound={sound} muted={sound.isMute} units={units} />
+      <BalancePanel units={units} />
       <div class="window" style={{ bottom: px(WINDOW_BOTTOM), height: px(h(280)) }}>
         {game.winner ? (
           <WinPanel

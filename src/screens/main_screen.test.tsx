@@ -1,0 +1,82 @@
+// @vitest-environment happy-dom
+import { cleanup, render } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Picture } from '../components/picture';
+import { advance } from '../testing/clock';
+import { launch, LOSING_GRID, setGrid, type Launched } from '../testing/game';
+import { MainScreen } from './main_screen';
+
+vi.mock('../platform/audio', () => import('../testing/fake_audio'));
+vi.mock('../platform/notice', () => import('../testing/fake_notice'));
+vi.mock('../components/picture', async (original) => {
+  const real = await original<typeof import('../components/picture')>();
+  return { Picture: vi.fn(real.Picture) };
+});
+
+let launched: Launched;
+let container: Element;
+
+const frame = () => advance(32);
+const shownPictures = () => vi.mocked(Picture).mock.calls.map(([props]) => props.src);
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] });
+  launched = await launch();
+  setGrid(launched.game, LOSING_GRID);
+  container = render(<MainScreen />).container;
+  await frame();
+  vi.mocked(Picture).mockClear();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('the main screen', () => {
+  it.each([
+    ['a bet step', ({ bet }: Launched) => bet.setValue(true)],
+    ['a mute toggle', ({ sound }: Launched) => sound.setIsMute(true)],
+    ['a flag of the game', ({ game }: Launched) => game.setTemp()],
+  ])('shows the win panel at once at %s while a win waits for its announcement', async (_, tap) => {
+    // As the win's evaluation leaves it during its pause: set, not yet announced.
+    launched.game.winner = true;
+    launched.game._prizeValue = 75;
+    await frame();
+    expect(container.querySelector('.win-panel')).toBeNull();
+    tap(launched);
+    await frame();
+    expect(container.querySelector('.win-panel')?.textContent).toContain('$ 75');
+    expect(container.querySelector('.reel-window')).toBeNull();
+  });
+
+  it('touches only the cells whose symbol a frame changed, and draws no other picture', async () => {
+    const cells = () => [...container.querySelectorAll('.cell img')];
+    const before = cells();
+    const touched = new Set<Node>();
+    const observer = new MutationObserver((records) => {
+      for (const record of records) touched.add(record.target);
+    });
+    observer.observe(container, { subtree: true, attributes: true, childList: true });
+    setGrid(launched.game, [9, 2, 3, 4, 5, 6, 7, 8, 1]);
+    launched.game.update();
+    await frame();
+    observer.disconnect();
+    expect(cells()).toEqual(before);
+    expect([...touched]).toEqual([before[0], before[8]]);
+    expect(before[0].getAttribute('srcset')).toBe('assets/images/item9.png 3x');
+    expect(before[8].getAttribute('alt')).toBe('Symbol 1');
+    expect(shownPictures()).toEqual(['assets/images/item9.png', 'assets/images/item1.png']);
+  });
+
+  it('redraws the mute toggle and the balance on their own updates', async () => {
+    launched.sound.setIsMute(true);
+    launched.bet.setValue(true);
+    launched.bet.setRemainingAmount();
+    await frame();
+    const mute = container.querySelector('button[aria-label="Mute"]');
+    expect(mute?.getAttribute('aria-pressed')).toBe('true');
+    expect(mute?.querySelector('img')?.getAttribute('srcset')).toBe('assets/images/mute.png 3x');
+    expect(container.querySelector('.balance-panel')?.textContent).toBe('balance$ 499995');
+  });
+});
