@@ -39,15 +39,21 @@ export function frameProbe() {
     channel.port2.postMessage(null);
   };
 
-  let frameStart;
+  let measuring;
   window.requestAnimationFrame = (callback) =>
     native((time) => {
-      if (frameStart === undefined) {
-        frameStart = performance.now();
-        afterThisFrame((end) => {
-          bench.frames.push({ start: frameStart, duration: end - frameStart });
-          frameStart = undefined;
-        });
+      if (!measuring) {
+        const frame = { start: performance.now() };
+        measuring = frame;
+        const end = (at) => {
+          if (measuring !== frame) return;
+          bench.frames.push({ start: frame.start, duration: at - frame.start });
+          measuring = undefined;
+        };
+        afterThisFrame(end);
+        // Input and rendering go before the message: where they hold it back past the next
+        // frame, that frame's start ends this one, so that no record spans several frames.
+        native(() => end(performance.now()));
       }
       callback(time);
     });
