@@ -55,8 +55,8 @@ const STYLE_SHEET = /<link rel="stylesheet" crossorigin href="([^"]+)">/g;
 /**
  * The launch splash paints from the page alone: its rules and its icon are inline, and nothing
  * holds its first frame back. The icon, not the logo: the logo's outlined letters are 9 KB of
- * paths, which took 30 ms to parse at 4× slowdown, a third of what the blank page takes to
- * paint. The game's code and styles are fetched at once, the styles only
+ * paths, and in paired loads at 4× slowdown they put the first paint at 1.13 × the blank
+ * page's, the icon at 0.95 ×. The game's code and styles are fetched at once, the styles only
  * preloaded, and the code turns them on once the launch splash is on screen. Nothing else is
  * fetched before that frame: at 4× slowdown even a preload's answer costs the main thread time,
  * and a font preload holds the first frame back.

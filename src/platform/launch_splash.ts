@@ -64,8 +64,8 @@ export function holdLaunchSplash(): void {
 
 /**
  * Starts loading the font faces and pictures that the first frame shows, at once, so that they
- * come while that frame is built; the result waits for them and never rejects. The faces are
- * those of the style sheets applied by then.
+ * come while that frame is built; the result waits for them and never rejects. The faces must
+ * be declared by then, as the game's font is in the page's own rules.
  */
 export function firstFrameReady(fonts: readonly string[], pictures: readonly string[]) {
   const faces = fonts.map((font) => document.fonts?.load(font).catch(() => undefined));
