@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { Pictures } from '../config/assets';
-import { cellsOnLines, type GameController } from '../controllers/game_controller';
+import { cellsOnLines, hasLine, type GameController } from '../controllers/game_controller';
 import { px, type DesignUnits } from '../platform/design_units';
 import { buzz } from '../platform/haptics';
 import { memo } from '../platform/memo';
@@ -26,17 +26,17 @@ interface Drawn {
 }
 
 /**
- * Whether the grid on screen is a spin's winning grid: one that holds a line and took the
+ * The grid on screen, and whether it is a spin's winning grid: one that holds a line and took the
  * place of another grid in this window. The grid of a fresh launch, or the one left after the
  * win panel is closed, holds its line but pays nothing now, and is not marked.
  */
-function useWinningGrid(cells: readonly string[]): boolean {
+function useWinningGrid(cells: readonly string[]): Drawn {
   const drawn = useRef<Drawn | null>(null);
   const grid = cells.join();
   const last = drawn.current;
-  const won = last?.grid === grid ? last.won : last !== null && cellsOnLines(cells).length > 0;
+  const won = last?.grid === grid ? last.won : last !== null && hasLine(cells);
   drawn.current = { grid, won };
-  return won;
+  return drawn.current;
 }
 
 interface ReelWindowProps {
@@ -48,9 +48,8 @@ interface ReelWindowProps {
 /** The band with the three rows of cells; the cells of a winning line are marked. */
 export function ReelWindow({ game, units, muted }: ReelWindowProps) {
   const cells = game.cells();
-  const won = useWinningGrid(cells);
+  const { grid, won } = useWinningGrid(cells);
   const lit = won ? cellsOnLines(cells) : [];
-  const grid = cells.join();
   // Once for each winning grid, not again when something else redraws it.
   useEffect(() => {
     if (won && !muted) buzz(WIN_BUZZ_MS);
