@@ -1,3 +1,5 @@
+import { reducedMotion } from './motion';
+
 /**
  * A short buzz where the platform has one. None where reduced motion is asked for, and none
  * before the player's first tap, which browsers refuse with a console complaint.
@@ -5,7 +7,7 @@
 export function buzz(pattern: number | readonly number[]): void {
   if (typeof navigator.vibrate !== 'function') return;
   if (navigator.userActivation && !navigator.userActivation.hasBeenActive) return;
-  if (matchMedia('(prefers-reduced-motion: reduce)').matches) return;
+  if (reducedMotion()) return;
   try {
     navigator.vibrate(pattern as number | number[]);
   } catch {

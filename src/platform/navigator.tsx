@@ -1,6 +1,7 @@
 import { createContext, h, type ComponentType, type VNode } from 'preact';
 import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { cssNumber } from './design_units';
+import { reducedMotion } from './motion';
 import './navigator.css';
 
 export type RouteTable = Readonly<Record<string, ComponentType>>;
@@ -91,8 +92,6 @@ function createStack(routes: RouteTable, initialRoute: string, redraw: () => voi
     },
   };
 }
-
-const reducedMotion = () => matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 /** 0: in place; 1: one screen width to the right (or, with reduced motion, transparent). */
 function paint(element: HTMLElement, offset: number, fade: boolean): void {
