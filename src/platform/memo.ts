@@ -1,8 +1,10 @@
 import { Component, h, type FunctionComponent } from 'preact';
 
+// Runs for every memoized piece at every redraw around it, so it makes no objects.
 function changed<P extends object>(before: P, after: P): boolean {
-  const keys = Object.keys({ ...before, ...after }) as (keyof P)[];
-  return keys.some((key) => before[key] !== after[key]);
+  for (const key in before) if (before[key] !== after[key]) return true;
+  for (const key in after) if (before[key] !== after[key]) return true;
+  return false;
 }
 
 /**
