@@ -26,6 +26,11 @@ export interface PhoneSize {
   height: number;
 }
 
+/** A window a player may have, and what kind of device it is on. */
+export interface WindowSize extends PhoneSize {
+  kind: 'phone' | 'tablet' | 'desktop';
+}
+
 export const PHONE_SIZES: readonly PhoneSize[] = [
   { width: 360, height: 690 },
   { width: 360, height: 640 },

@@ -21,15 +21,11 @@ import {
   untilMainScreen,
   type Game,
 } from './game_page';
-import { baseURL, phoneContext, type PhoneSize } from './harness';
+import { baseURL, phoneContext, type PhoneSize, type WindowSize } from './harness';
 
-type Kind = 'phone' | 'tablet' | 'desktop';
+type Kind = WindowSize['kind'];
 
-interface Window extends PhoneSize {
-  kind: Kind;
-}
-
-const WINDOWS: Window[] = [
+const WINDOWS: WindowSize[] = [
   { width: 320, height: 568, kind: 'phone' },
   { width: 360, height: 640, kind: 'phone' },
   { width: 375, height: 550, kind: 'phone' },

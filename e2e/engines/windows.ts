@@ -7,11 +7,10 @@ import {
   measureStage,
   picturesDecoded,
 } from '../game_page';
+import type { WindowSize } from '../harness';
 import type { Engine, EnginePage, EngineWindow } from './driver';
 
-export interface Size extends EngineWindow {
-  kind: 'phone' | 'tablet' | 'desktop';
-}
+export interface Size extends EngineWindow, WindowSize {}
 
 /** The phone that plays the opening. */
 export const PHONE: Size = { width: 360, height: 690, kind: 'phone', scale: 3, touch: true };
