@@ -82,6 +82,7 @@ function reportTransfer(first, precache) {
 function reportLoads({ game, blank, pairs, errors }) {
   figure('load.first_paint', game.firstPaint, 'ms', { blank: blank.firstPaint });
   const ratios = pairs.map((pair) => pair.game / pair.blank);
+  const controls = pairs.map((pair) => pair.control / pair.blank);
   const worstRatio = Math.max(...ratios);
   figure('load.first_contentful_paint', game.firstContentfulPaint, 'ms', {
     blank: blank.firstContentfulPaint,
@@ -90,8 +91,8 @@ function reportLoads({ game, blank, pairs, errors }) {
     worst_pair_ratio: worstRatio,
     best_pair_ratio: Math.min(...ratios),
     // The same spread for two loads of the blank page: what no page can do better than.
-    blank_vs_blank_worst: Math.max(...pairs.map((pair) => pair.control / pair.blank)),
-    blank_vs_blank_best: Math.min(...pairs.map((pair) => pair.control / pair.blank)),
+    blank_vs_blank_worst: Math.max(...controls),
+    blank_vs_blank_best: Math.min(...controls),
   });
   console.log(JSON.stringify({ first_contentful_paint_pairs: pairs }));
   figure('load.splash_first_frame', game.splashFrame, 'ms', { blank: blank.firstContentfulPaint });
