@@ -123,6 +123,9 @@ export default defineConfig({
       // A plain deferred script: the policy allows no inline script, and registering through
       // the virtual module would reload the page on update, in the middle of a spin.
       injectRegister: 'script-defer',
+      // The icons are files of the build, which the glob below already lists: adding them
+      // again would put each in the precache twice.
+      includeManifestIcons: false,
       manifest: {
         id: './',
         name: TITLE,

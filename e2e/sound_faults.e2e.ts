@@ -5,13 +5,13 @@ import {
   balance,
   button,
   FRAME_MS,
-  fixDraws,
   gameSession,
   grid,
   nextFrame,
   screenshot,
   untilMainScreen,
 } from './game_page';
+import { fixDraws } from './draws';
 import { PHONE_SIZES, phoneContext } from './harness';
 
 const open = gameSession();

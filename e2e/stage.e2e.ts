@@ -9,8 +9,6 @@ import {
   controlsOutOfReach,
   entranceOver,
   expectStageToFit,
-  fixDraws,
-  setDraws,
   gameSession,
   MAIN_CONTROLS,
   nextFrame,
@@ -21,6 +19,7 @@ import {
   untilMainScreen,
   type Game,
 } from './game_page';
+import { fixDraws, setDraws } from './draws';
 import { baseURL, phoneContext, type PhoneSize, type WindowSize } from './harness';
 
 type Kind = WindowSize['kind'];

@@ -5,15 +5,13 @@ import {
   bet,
   entranceOver,
   button,
-  fixDraws,
   FRAME_MS,
   gameSession,
   nextFrame,
   screenshot,
-  setDraws,
   untilMainScreen,
-  type Draws,
 } from './game_page';
+import { fixDraws, setDraws, type Draws } from './draws';
 import { baseURL, PHONE_SIZES, type PhoneSize } from './harness';
 
 const open = gameSession();
