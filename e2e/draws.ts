@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
+import { AUTO_SPIN_ANIMATION_FRAMES, SINGLE_SPIN_ANIMATION_FRAMES } from './timings.js';
 
 /**
  * What the page's draws give: 'win' gives zeros, so every final frame is nine equal symbols;
@@ -17,9 +18,13 @@ export const ANIMATION_FRAME_WORDS = 8;
 /** A final frame draws a word for each cell. */
 export const FINAL_FRAME_WORDS = 9;
 
-/** The words of one auto spin that wins nothing: nine animation frames, then the final one. */
+/** The words of a single spin: its animation frames, then the final one. */
+export const SINGLE_SPIN_WORDS =
+  SINGLE_SPIN_ANIMATION_FRAMES * ANIMATION_FRAME_WORDS + FINAL_FRAME_WORDS;
+
+/** The words of one auto spin that wins nothing, counting up as 'lose' does. */
 export const LOSING_AUTO_SPIN: DrawScript = Array.from(
-  { length: 9 * ANIMATION_FRAME_WORDS + FINAL_FRAME_WORDS },
+  { length: AUTO_SPIN_ANIMATION_FRAMES * ANIMATION_FRAME_WORDS + FINAL_FRAME_WORDS },
   (_, word) => word,
 );
 
@@ -63,9 +68,9 @@ export function scriptDraws(draws: Draws): void {
   }) as typeof crypto.getRandomValues;
 }
 
-/** Runs in the page: the words the game has drawn since the draws were last set. */
-export function wordsDrawn(): number {
-  return (window as unknown as DrawScope).wordsDrawn;
+/** Runs in the page: the game has drawn this many words since the draws were last set. */
+export function drawnWords(words: number): boolean {
+  return (window as unknown as DrawScope).wordsDrawn >= words;
 }
 
 /** Scripts every page of the context from before its code runs. */
