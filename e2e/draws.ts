@@ -1,4 +1,5 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { phoneContext, type PhoneSize } from './harness';
 import { AUTO_SPIN_ANIMATION_FRAMES, SINGLE_SPIN_ANIMATION_FRAMES } from './timings.js';
 
 /**
@@ -23,10 +24,24 @@ export const SINGLE_SPIN_WORDS =
   SINGLE_SPIN_ANIMATION_FRAMES * ANIMATION_FRAME_WORDS + FINAL_FRAME_WORDS;
 
 /** The words of one auto spin that wins nothing, counting up as 'lose' does. */
-export const LOSING_AUTO_SPIN: DrawScript = Array.from(
+const LOSING_AUTO_SPIN: DrawScript = Array.from(
   { length: AUTO_SPIN_ANIMATION_FRAMES * ANIMATION_FRAME_WORDS + FINAL_FRAME_WORDS },
   (_, word) => word,
 );
+
+/** An auto run that wins on its third spin, set as the run starts. */
+export const THIRD_AUTO_SPIN_WINS: DrawScript = [...LOSING_AUTO_SPIN, ...LOSING_AUTO_SPIN, 'win'];
+/** The console lines of that run. */
+export const THIRD_AUTO_SPIN_WINS_LINES = ['false', 'false', 'true'];
+
+/** A phone whose pages can have their draws set, from before the game's code runs. */
+export function scriptedPhone(draws: Draws = 'random') {
+  return async (browser: Browser, size: PhoneSize): Promise<BrowserContext> => {
+    const context = await phoneContext(browser, size);
+    await fixDraws(context, draws);
+    return context;
+  };
+}
 
 interface DrawScope {
   draws: Draws;

@@ -1,14 +1,17 @@
 import { expect } from 'vitest';
-import { drawnWords, LOSING_AUTO_SPIN, scriptDraws, SINGLE_SPIN_WORDS, type Draws } from '../draws';
+import {
+  drawnWords,
+  scriptDraws,
+  SINGLE_SPIN_WORDS,
+  THIRD_AUTO_SPIN_WINS,
+  THIRD_AUTO_SPIN_WINS_LINES,
+} from '../draws';
 import { AMOUNTS, mainScreenIsAtRest } from '../game_page';
 import { SINGLE_SPIN_ANIMATION_FRAMES } from '../timings.js';
 import { serveBuild } from '../global_setup';
 import { readWatch, type Engine, type EnginePage } from './driver';
 import { expectLaidOut, OTHER_SIZES, PHONE, screenshot, type Run, type Size } from './windows';
 
-/** The phone's auto run: two spins without a win, then one with. */
-const PHONE_DRAWS: Draws = [...LOSING_AUTO_SPIN, ...LOSING_AUTO_SPIN, 'win'];
-const PHONE_OUTCOMES = ['false', 'false', 'true'];
 /**
  * Bounds on the page's own steps, which the engines take in real time side by side: loads, the
  * 2 s splash screen and its slide; an auto run of three spins and its win's pause.
@@ -134,7 +137,7 @@ async function opening(engine: Engine, run: Run, url: string): Promise<void> {
 async function autoRunsUntilPhoneWins(runs: Run[]): Promise<void> {
   await Promise.all(
     runs.map(async ({ page, size }) => {
-      await page.run(scriptDraws, size === PHONE ? PHONE_DRAWS : 'lose');
+      await page.run(scriptDraws, size === PHONE ? THIRD_AUTO_SPIN_WINS : 'lose');
       await tapUntil(page, 'Auto spin', () => pictureOf(page, 'Auto spin'), 'assets/images/on.png');
       await page.tap('Spin');
       // The run is on once its first spin has charged the bet.
@@ -150,9 +153,9 @@ async function autoRunsUntilPhoneWins(runs: Run[]): Promise<void> {
 /** The win panel, its Close, and a single spin after it that charges the bet once. */
 async function winAndSpin(engine: Engine, run: Run): Promise<void> {
   const winner = run.page;
-  await expect.poll(() => outcomes(winner), POLL).toEqual(PHONE_OUTCOMES);
+  await expect.poll(() => outcomes(winner), POLL).toEqual(THIRD_AUTO_SPIN_WINS_LINES);
   // One bet at the start of the run and one after every auto spin.
-  const charged = 500000 - 5 * (PHONE_OUTCOMES.length + 1);
+  const charged = 500000 - 5 * (THIRD_AUTO_SPIN_WINS_LINES.length + 1);
   await expect.poll(() => balance(winner), POLL).toBe(`$ ${charged}`);
   const won = await text(winner, '.win-panel .value-style');
   expect(won).toMatch(/^\$ (25|50|75|100)$/);
