@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { mainScreenAtRest, tourTheGame, type Stop } from './a11y_tour';
 import { button } from './game_page';
 import { baseURL, browserForFile, PHONE_SIZES, phoneContext } from './harness';
+import { NOTICE_IN_MS, SLIDE_MS } from './timings.js';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
@@ -112,10 +113,10 @@ async function noticeAnimation(page: Page): Promise<string> {
 
 describe('with reduced motion', () => {
   it.each([
-    ['reduce', 'fades', 'notice-fade-in 1s'],
-    ['no-preference', 'slides', 'notice-slide-in 1s'],
+    ['reduce', 'fades', `notice-fade-in ${NOTICE_IN_MS / 1000}s`],
+    ['no-preference', 'slides', `notice-slide-in ${NOTICE_IN_MS / 1000}s`],
   ] as const)(
-    '(%s) the route %s in over the same 400 ms and so does the notice',
+    `(%s) the route %s in over the same ${SLIDE_MS} ms and so does the notice`,
     async (reducedMotion, how, notice) => {
       const context = await browser().newContext({
         viewport: PHONE_SIZES[0],
@@ -136,8 +137,8 @@ describe('with reduced motion', () => {
         expect(moving.every((s) => s.opacity === '')).toBe(true);
       }
       const took = samples.at(-1)!.at - samples[0].at;
-      expect(took).toBeGreaterThanOrEqual(300);
-      expect(took).toBeLessThanOrEqual(500);
+      expect(took).toBeGreaterThanOrEqual(SLIDE_MS - 100);
+      expect(took).toBeLessThanOrEqual(SLIDE_MS + 100);
       expect(await noticeAnimation(page)).toBe(notice);
       await context.close();
     },

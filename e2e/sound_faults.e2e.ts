@@ -13,16 +13,12 @@ import {
 } from './game_page';
 import { fixDraws } from './draws';
 import { PHONE_SIZES, phoneContext } from './harness';
+import { CUE_HEARD_BOUND_MS, CUE_LOAD_BOUND_MS, SPIN_MS, WIN_PAUSE_MS } from './timings.js';
 
 const open = gameSession();
 
-/** Frames and evaluation of an auto spin, or of a single spin up to its evaluation. */
-const SPIN_MS = 2700;
-const WIN_PAUSE_MS = 3000;
 /** How long a cue may take to count as started: the next frame, or its sound reaching the output. */
-const CUE_START_MS = 250 + FRAME_MS;
-/** How long the first cue waits for a file that never answers. */
-const LOAD_BOUND_MS = 3000;
+const CUE_START_MS = CUE_HEARD_BOUND_MS + FRAME_MS;
 
 type Sound = (context: BrowserContext) => Promise<unknown>;
 
@@ -75,7 +71,7 @@ describe.each([
 
 describe.each([
   ['working sound', workingSound, CUE_START_MS],
-  ['every sound file hanging', everyFileHanging, LOAD_BOUND_MS + CUE_START_MS],
+  ['every sound file hanging', everyFileHanging, CUE_LOAD_BOUND_MS + CUE_START_MS],
 ])('with %s', (_, sound, firstCueMs) => {
   it('auto spins follow each other at the pace of their frames', async () => {
     const page = await openWith(sound, 'lose');

@@ -28,3 +28,5 @@ export const CUE_RESUME_BOUND_MS = 300;
 export const CUE_HEARD_BOUND_MS = 250;
 /** The longest a cue may take to count as started, each of its waits at its bound. */
 export const CUE_LONGEST_MS = 3550;
+/** The latest the win panel comes after a winning single spin's tap: both cues at their longest. */
+export const WIN_PANEL_LATEST_MS = 12800;
