@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MIN_BET, STARTING_BALANCE } from '../controllers/bet_controller';
 import { showNotice } from '../platform/notice';
 import { onCloseAreaTap, onMuteTap } from '../screens/main_screen';
+import { FRAME_MS } from '../testing/fake_audio';
 import { launch, setGrid, WINNING_GRID, type Launched } from '../testing/game';
 import { onBetStepTap } from './left_side_of_spinner';
 import { onAutoToggleTap } from './right_side_of_spinner';
@@ -68,7 +69,8 @@ describe('closing the win panel', () => {
     await vi.advanceTimersByTimeAsync(1000);
     onAutoToggleTap();
     onAutoToggleTap();
-    await vi.advanceTimersByTimeAsync(1700 + 3000);
+    // The pause starts once both of the win's cues have started, a frame each.
+    await vi.advanceTimersByTimeAsync(1700 + 2 * FRAME_MS + 3000);
     expect([game.youWinScreenValue, game.switchButton, game.autoStart]).toEqual([
       true,
       true,

@@ -1,4 +1,6 @@
-// A recording stand-in for the audio player, for the game's unit tests.
+// A recording stand-in for the audio player, for the game's unit tests. Like the real player,
+// it lets the game go on only once the next frame has come, so that whatever the screen was
+// asked to draw before a cue is drawn first.
 import type { AudioPlayer } from '../platform/audio';
 
 export interface PlayedCue {
@@ -9,6 +11,16 @@ export interface PlayedCue {
 
 export const playedCues: PlayedCue[] = [];
 
+/** A frame's time, for tests that run without a page and so without display frames. */
+export const FRAME_MS = 16;
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
+    else setTimeout(resolve, FRAME_MS);
+  });
+}
+
 export function createAudioPlayer(): AudioPlayer {
   let volume: number | undefined;
   return {
@@ -17,6 +29,7 @@ export function createAudioPlayer(): AudioPlayer {
     },
     async play(name) {
       playedCues.push({ name, volume, at: Date.now() });
+      await nextFrame();
     },
   };
 }
