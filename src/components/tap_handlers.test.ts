@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MIN_BET, STARTING_BALANCE } from '../controllers/bet_controller';
 import { showNotice } from '../platform/notice';
 import { onCloseAreaTap, onMuteTap } from '../screens/main_screen';
-import { FRAME_MS } from '../testing/fake_audio';
+import { FRAME_MS } from '../testing/clock';
 import { launch, setGrid, WINNING_GRID, type Launched } from '../testing/game';
 import { onBetStepTap } from './left_side_of_spinner';
 import { onAutoToggleTap } from './right_side_of_spinner';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STARTING_BALANCE } from './bet_controller';
-import { FRAME_MS, playedCues } from '../testing/fake_audio';
+import { FRAME_MS } from '../testing/clock';
+import { playedCues } from '../testing/fake_audio';
 import { cellsOnLines, GameController, hasLine, SYMBOLS } from './game_controller';
 import { countUpdates, launch, LOSING_GRID, setGrid, WINNING_GRID } from '../testing/game';
 

@@ -3,7 +3,7 @@ import { MAX_BET, MIN_BET, STARTING_BALANCE } from '../controllers/bet_controlle
 import { onAutoToggleTap } from '../components/right_side_of_spinner';
 import { onSpinTap } from '../components/spinner_button';
 import type { GameController } from '../controllers/game_controller';
-import { FRAME_MS } from '../testing/fake_audio';
+import { FRAME_MS } from '../testing/clock';
 import { launch, LOSING_GRID, setGrid, WINNING_GRID } from '../testing/game';
 import { showNotice } from '../platform/notice';
 import { IncreaseBetNotice } from './extra_functions';

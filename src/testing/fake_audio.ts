@@ -2,6 +2,7 @@
 // it lets the game go on only once the next frame has come, so that whatever the screen was
 // asked to draw before a cue is drawn first.
 import type { AudioPlayer } from '../platform/audio';
+import { FRAME_MS } from './clock';
 
 export interface PlayedCue {
   name: string;
@@ -11,11 +12,9 @@ export interface PlayedCue {
 
 export const playedCues: PlayedCue[] = [];
 
-/** A frame's time, for tests that run without a page and so without display frames. */
-export const FRAME_MS = 16;
-
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => {
+    // Tests without a page have no display frames: a frame's time stands in for one.
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
     else setTimeout(resolve, FRAME_MS);
   });
