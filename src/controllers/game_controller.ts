@@ -104,9 +104,9 @@ export class GameController extends ObservableController {
    */
   youWinScreenValue = false;
   /**
-   * The win panel takes the reel window's place. Raised by a win as its cues start, without a
-   * redraw of its own, so the panel shows at the end of the pause or at any redraw before it;
-   * lowered by closing the win panel.
+   * The win panel takes the reel window's place. Raised by a win once its first cue has started,
+   * with no redraw of its own, so the panel shows at the end of the pause or at any redraw before
+   * it; lowered by closing the win panel.
    */
   winner = false;
   // Filled by onInit, inside registration, before anything can read them.
