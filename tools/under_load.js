@@ -10,7 +10,9 @@ if (!Number.isInteger(runs) || runs < 1) throw new Error(`bad run count ${runs}`
 const folder = 'test-results/under-load';
 mkdirSync(folder, { recursive: true });
 
-const burner = spawn(process.execPath, ['tools/burn.js'], { stdio: ['ignore', 'inherit', 'inherit'] });
+const burner = spawn(process.execPath, ['tools/burn.js'], {
+  stdio: ['ignore', 'inherit', 'inherit'],
+});
 const stopBurner = () => {
   if (burner.exitCode === null) process.kill(burner.pid, 'SIGTERM');
 };
@@ -27,7 +29,9 @@ for (let n = 1; n <= runs; n++) {
   const log = `${folder}/run-${n}.log`;
   writeFileSync(log, run.stdout + run.stderr);
   results.push({ run: n, seconds: Math.round(seconds), passed: run.status === 0, log });
-  console.log(`run ${n}: ${run.status === 0 ? 'passed' : 'FAILED'} in ${seconds.toFixed(0)} s (${log})`);
+  console.log(
+    `run ${n}: ${run.status === 0 ? 'passed' : 'FAILED'} in ${seconds.toFixed(0)} s (${log})`,
+  );
 }
 stopBurner();
 console.table(results);
