@@ -15,9 +15,12 @@ mkdirSync(folder, { recursive: true });
 const burner = spawn(process.execPath, ['tools/burn.js'], { stdio: 'inherit' });
 /** The run under way, in a process group of its own, so that its browsers stop with it. */
 let current;
+let stopped = false;
 function stop() {
+  if (stopped) return;
+  stopped = true;
   if (current?.exitCode === null) process.kill(-current.pid, 'SIGTERM');
-  if (burner.exitCode === null) process.kill(burner.pid, 'SIGTERM');
+  process.kill(burner.pid, 'SIGTERM');
 }
 process.on('exit', stop);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(1));
