@@ -173,8 +173,8 @@ async function winAndSpin(engine: Engine, run: Run): Promise<void> {
   await winner.tap('Spin');
   await expect.poll(() => balance(winner), POLL).toBe(`$ ${charged - 5}`);
   // The spin is over once the page has drawn its final frame. A loaded machine may replace a
-  // frame before the page draws it, so the frames drawn are no fixed count.
-  // The first grid is the one the spin starts from.
+  // frame before the page draws it, so the frames drawn are no fixed count. The first grid
+  // recorded is the one the spin starts from.
   const drawnDuringSpin = async () => (await shownGrids(winner)).slice(1);
   await expect
     .poll(async () => (await drawnDuringSpin()).some(isFinal), {

@@ -61,6 +61,17 @@ describe('the mute toggle', () => {
 });
 
 describe('closing the win panel', () => {
+  it('during the pause leaves the controls unlocked', async () => {
+    const { game } = await launch();
+    setGrid(game, WINNING_GRID);
+    const result = game.checkWin();
+    await vi.advanceTimersByTimeAsync(1000);
+    onCloseAreaTap(game);
+    await vi.advanceTimersByTimeAsync(2000 + 2 * FRAME_MS);
+    await expect(result).resolves.toBe(true);
+    expect([game.winner, game.youWinScreenValue, game.autoStart]).toEqual([false, false, false]);
+  });
+
   it('frees single spins locked by auto switched on and off during the winning spin', async () => {
     const { bet, game } = await launch();
     bet.getValue = MIN_BET;

@@ -178,16 +178,4 @@ describe('checkWin', () => {
     // 300 expected for 25 and 50, 100 for 75 and 100; these bounds are > 6 sigma wide.
     expect(Math.min(counts.get(25)!, counts.get(50)!)).toBeGreaterThan(2 * counts.get(100)!);
   });
-
-  it('a win panel closed during the pause leaves the controls unlocked', async () => {
-    const { game } = await launch();
-    setGrid(game, WINNING_GRID);
-    const { onCloseAreaTap } = await import('../screens/main_screen');
-    const result = game.checkWin();
-    await vi.advanceTimersByTimeAsync(1000);
-    onCloseAreaTap(game);
-    await vi.advanceTimersByTimeAsync(2000 + 2 * FRAME_MS);
-    await expect(result).resolves.toBe(true);
-    expect([game.winner, game.youWinScreenValue, game.autoStart]).toEqual([false, false, false]);
-  });
 });
