@@ -75,9 +75,14 @@ interface Sample {
   opacity: string;
 }
 
-/** Samples the main screen's layer every 50 ms of the fake clock from push to rest. */
+/**
+ * Samples the main screen's layer every 50 ms of the fake clock from push to rest. The clock
+ * stands still between the steps, so the time a busy machine takes over each adds nothing.
+ */
 async function routeEntry(page: Page): Promise<Sample[]> {
-  await page.clock.install();
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 1000);
   await page.goto('/');
   await page.locator('.splash-screen').waitFor();
   const samples: Sample[] = [];
@@ -139,6 +144,7 @@ describe('with reduced motion', () => {
       const took = samples.at(-1)!.at - samples[0].at;
       expect(took).toBeGreaterThanOrEqual(SLIDE_MS - 100);
       expect(took).toBeLessThanOrEqual(SLIDE_MS + 100);
+      await page.clock.resume();
       expect(await noticeAnimation(page)).toBe(notice);
       await context.close();
     },

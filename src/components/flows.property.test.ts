@@ -131,6 +131,4 @@ it('keeps the bet, the wallet and the flags sound, and play can always go on', a
     ),
     { numRuns: 300 },
   );
-  // 300 whole games: a second of work here, several on a busy machine. The bound is for a
-  // game that never ends, not for the machine's speed.
-}, 60_000);
+});
