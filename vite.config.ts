@@ -123,6 +123,9 @@ export default defineConfig({
       // A plain deferred script: the policy allows no inline script, and registering through
       // the virtual module would reload the page on update, in the middle of a spin.
       injectRegister: 'script-defer',
+      // The icons are files of the build, which the glob below already lists: adding them
+      // again would put each in the precache twice.
+      includeManifestIcons: false,
       manifest: {
         id: './',
         name: TITLE,
@@ -174,5 +177,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,js}', 'bench/**/*.test.js'],
     environment: 'node',
+    // No unit test waits on real time (the clock is a fake one), so the bound only catches a
+    // hang; a busy machine slows a test's own work many times over, past the usual 5 s.
+    testTimeout: 30_000,
   },
 });

@@ -1,10 +1,11 @@
 // Cold loads of the game and of the blank page: first paints, the splash screen's first frame,
 // the main screen at rest, and the heap once the page has settled.
 import { evaluateQuietly, memoryAfterGc, openPhone } from './browser.js';
+import { SLIDE_MS, SPLASH_MS } from '../e2e/timings.js';
 import { frameProbe, paintTimings } from './probes.js';
 
-/** The splash screen's 2 s, counted from its first frame, plus the 400 ms slide. */
-export const FIXED_MS = 2400;
+/** The splash screen's time, counted from its first frame, plus the slide. */
+export const FIXED_MS = SPLASH_MS + SLIDE_MS;
 const LOADS = 10;
 
 const median = (values) => {

@@ -1,8 +1,8 @@
 // Redraw cost during a spin, and long tasks over a whole auto run, in real time at 4× slowdown.
 import { openPhone, touch, untilMainAtRest } from './browser.js';
+import { FRAME_PAUSE_MS, SPIN_MS } from '../e2e/timings.js';
 import { frameProbe } from './probes.js';
 
-const SPIN_MS = 2700;
 /** An auto run ends only with a win; one that has not won by then is cut short. */
 const AUTO_RUN_CAP_MS = 150_000;
 
@@ -42,7 +42,7 @@ export async function measureRedraws(browser, url) {
 
     const spinStart = await now(page);
     await touch(cdp, 'Spin');
-    await page.waitForTimeout(SPIN_MS + 300);
+    await page.waitForTimeout(SPIN_MS + FRAME_PAUSE_MS);
     const spin = summary(await framesBetween(page, spinStart, await now(page)));
 
     // Past the single spin's own evaluation and any win panel it brought up.

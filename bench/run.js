@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launchChromium } from '../tools/chromium.js';
-import { measureLoads } from './load.js';
+import { FIXED_MS, measureLoads } from './load.js';
 import { measureRandomness } from './randomness.js';
 import { measureFrameFloor, measureRedraws } from './redraw.js';
 import { figure, printTable } from './report.js';
@@ -96,7 +96,7 @@ function reportLoads({ game, blank, pairs, errors }) {
   });
   console.log(JSON.stringify({ first_contentful_paint_pairs: pairs }));
   figure('load.splash_first_frame', game.splashFrame, 'ms', { blank: blank.firstContentfulPaint });
-  figure('load.main_interactive', game.mainInPlace, 'ms', { fixed: 2400 });
+  figure('load.main_interactive', game.mainInPlace, 'ms', { fixed: FIXED_MS });
   figure('load.overhead', game.overhead, 'ms', { target: '< 100', met: game.overhead < 100 });
   const heapDelta = game.heapMB - blank.heapMB;
   figure('memory.heap_main_screen', game.heapMB, 'MB', {

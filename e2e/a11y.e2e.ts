@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { mainScreenAtRest, tourTheGame, type Stop } from './a11y_tour';
 import { button } from './game_page';
 import { baseURL, browserForFile, PHONE_SIZES, phoneContext } from './harness';
+import { NOTICE_IN_MS, SLIDE_MS } from './timings.js';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
@@ -74,9 +75,14 @@ interface Sample {
   opacity: string;
 }
 
-/** Samples the main screen's layer every 50 ms of the fake clock from push to rest. */
+/**
+ * Samples the main screen's layer every 50 ms of the fake clock from push to rest. The clock
+ * stands still between the steps, so the time a busy machine takes over each adds nothing.
+ */
 async function routeEntry(page: Page): Promise<Sample[]> {
-  await page.clock.install();
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 1000);
   await page.goto('/');
   await page.locator('.splash-screen').waitFor();
   const samples: Sample[] = [];
@@ -112,10 +118,10 @@ async function noticeAnimation(page: Page): Promise<string> {
 
 describe('with reduced motion', () => {
   it.each([
-    ['reduce', 'fades', 'notice-fade-in 1s'],
-    ['no-preference', 'slides', 'notice-slide-in 1s'],
+    ['reduce', 'fades', `notice-fade-in ${NOTICE_IN_MS / 1000}s`],
+    ['no-preference', 'slides', `notice-slide-in ${NOTICE_IN_MS / 1000}s`],
   ] as const)(
-    '(%s) the route %s in over the same 400 ms and so does the notice',
+    `(%s) the route %s in over the same ${SLIDE_MS} ms and so does the notice`,
     async (reducedMotion, how, notice) => {
       const context = await browser().newContext({
         viewport: PHONE_SIZES[0],
@@ -136,8 +142,9 @@ describe('with reduced motion', () => {
         expect(moving.every((s) => s.opacity === '')).toBe(true);
       }
       const took = samples.at(-1)!.at - samples[0].at;
-      expect(took).toBeGreaterThanOrEqual(300);
-      expect(took).toBeLessThanOrEqual(500);
+      expect(took).toBeGreaterThanOrEqual(SLIDE_MS - 100);
+      expect(took).toBeLessThanOrEqual(SLIDE_MS + 100);
+      await page.clock.resume();
       expect(await noticeAnimation(page)).toBe(notice);
       await context.close();
     },

@@ -1,10 +1,14 @@
 import type { Page } from 'playwright-core';
+import { scriptDraws, type Draws } from './draws';
 import { button, entranceOver, mainScreenIsAtRest } from './game_page';
-
-/** A whole auto spin, frames and evaluation, on the page's fake clock. */
-const AUTO_SPIN_MS = 2700;
-/** An auto run ends only with a win; this many auto spins without one would be a fault. */
-const MAX_AUTO_SPINS = 400;
+import {
+  NOTICE_IN_MS,
+  NOTICE_LIFE_MS,
+  NOTICE_OUT_MS,
+  SLIDE_MS,
+  SPLASH_MS,
+  WIN_PANEL_LATEST_MS,
+} from './timings.js';
 
 export type Stop = 'splash screen' | 'main screen' | 'notice' | 'win panel';
 
@@ -22,28 +26,28 @@ export async function mainScreenAtRest(page: Page): Promise<void> {
  */
 export async function tourTheGame(page: Page, visit: (stop: Stop) => Promise<void>): Promise<void> {
   await page.clock.install();
+  // Every final frame wins, so the auto run ends with its first spin.
+  await page.addInitScript(scriptDraws, 'win' as Draws);
   await page.goto('/');
   await page.locator('.splash-screen').waitFor();
   await visit('splash screen');
 
-  await page.clock.runFor(3000);
+  await page.clock.runFor(SPLASH_MS + SLIDE_MS + 200);
   await mainScreenAtRest(page);
   await visit('main screen');
 
-  // At the starting bet of 0 a spin is refused with the notice; it is fully in after 1 s.
+  // At the starting bet of 0 a spin is refused with the notice.
   await tap(page, 'Spin');
-  await page.clock.runFor(1100);
+  await page.clock.runFor(NOTICE_IN_MS + 100);
   await page.locator('.notice-shown').waitFor();
   await visit('notice');
-  await page.clock.runFor(3000);
+  await page.clock.runFor(NOTICE_LIFE_MS + NOTICE_OUT_MS - NOTICE_IN_MS);
 
   await tap(page, 'Increase bet');
   await tap(page, 'Auto spin');
   await tap(page, 'Spin');
   const panel = page.locator('.win-panel');
-  for (let spin = 0; spin < MAX_AUTO_SPINS && !(await panel.count()); spin += 10) {
-    await page.clock.runFor(10 * AUTO_SPIN_MS);
-  }
+  await page.clock.runFor(WIN_PANEL_LATEST_MS);
   await panel.waitFor({ timeout: 1000 });
   await entranceOver(page);
   await visit('win panel');

@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, expect } from 'vitest';
 import { fitStage } from '../src/platform/stage';
 import { browserForFile, phoneContext, watchForErrors, type PhoneSize } from './harness';
+import { SLIDE_MS, SPLASH_MS } from './timings.js';
 
 /** The page's clock starts here and moves only when a test moves it. */
 const START = new Date('2030-01-01T08:00:00Z').getTime();
@@ -121,43 +122,6 @@ export async function stageBox(locator: Locator) {
   return { x, y, width, height, right: x + width, bottom: y + height };
 }
 
-/** Words the page's draws give: each draw takes the next, then they come at random again. */
-export type DrawScript = readonly number[];
-export type Draws = 'random' | 'win' | 'lose' | DrawScript;
-
-/**
- * Makes the game's draws come out as a test needs them, from before the page loads: 'win'
- * draws zeros, so every final frame is nine equal symbols; 'lose' counts up, so no final frame
- * holds a line; a script gives its words in turn (word k picks the k-th of the nine symbols).
- * `setDraws` changes them on a page later.
- */
-export async function fixDraws(context: BrowserContext, draws: Draws = 'random'): Promise<void> {
-  await context.addInitScript((initial: Draws) => {
-    const real = crypto.getRandomValues.bind(crypto);
-    const scope = window as unknown as { draws: Draws };
-    scope.draws = initial;
-    let word = 0;
-    const next = (): number | null => {
-      const { draws } = scope;
-      if (draws === 'win') return 0;
-      if (draws === 'lose') return word++;
-      if (draws === 'random' || draws.length === 0) return null;
-      scope.draws = draws.slice(1);
-      return draws[0];
-    };
-    crypto.getRandomValues = ((array: Uint32Array<ArrayBuffer>) => {
-      const value = array instanceof Uint32Array ? next() : null;
-      return value === null ? real(array) : array.fill(value);
-    }) as typeof crypto.getRandomValues;
-  }, draws);
-}
-
-export async function setDraws(page: Page, draws: Draws): Promise<void> {
-  await page.evaluate((value) => {
-    (window as unknown as { draws: Draws }).draws = value;
-  }, draws);
-}
-
 /** Lets the win panel's entrance, which runs on the page's own time, come to its end. */
 export const entranceOver = (page: Page) =>
   page
@@ -185,7 +149,7 @@ export function nextFrame(page: Page): Promise<void> {
 
 /** From the first frame: 2 s on the splash screen, then the 400 ms slide, and a frame to spare. */
 export async function untilMainScreen(page: Page): Promise<void> {
-  await advance(page, 2000 + 400 + 3 * FRAME_MS);
+  await advance(page, SPLASH_MS + SLIDE_MS + 3 * FRAME_MS);
 }
 
 /** Where the game shows its three amounts. */

@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import { advance, FRAME_MS, gameSession, stageBox, untilMainScreen } from './game_page';
 import { PHONE_SIZES } from './harness';
+import { SLIDE_MS, SPLASH_MS } from './timings.js';
 
 const open = gameSession();
 
@@ -13,11 +14,11 @@ it.each([0, 1, 3])(
     for (let n = 0; n < reloads; n++) {
       await page.reload();
       await page.locator('#launch-splash').waitFor({ state: 'detached' });
-      await advance(page, 1900);
+      await advance(page, SPLASH_MS - 100);
       expect(await main.count()).toBe(0);
-      await advance(page, 300);
+      await advance(page, 100 + SLIDE_MS / 2);
       expect(await main.count()).toBe(1);
-      await advance(page, 400 + 3 * FRAME_MS - 200);
+      await advance(page, SLIDE_MS / 2 + 3 * FRAME_MS);
       expect((await stageBox(main)).x).toBeCloseTo(0, 1);
     }
     // The page opens on about:blank, so the step that returns there is the one that leaves.
@@ -27,7 +28,7 @@ it.each([0, 1, 3])(
       await page.goBack();
       if (page.url() === 'about:blank') break;
       // Each step inside the game shows the splash screen, which stays.
-      await advance(page, 400 + 2 * FRAME_MS);
+      await advance(page, SLIDE_MS + 2 * FRAME_MS);
       await expect(page.getByText('loading...').isVisible()).resolves.toBe(true);
       await advance(page, 10_000);
       expect(await main.count()).toBe(0);

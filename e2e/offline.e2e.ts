@@ -2,7 +2,8 @@ import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { BrowserContext, Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { balance, button } from './game_page';
+import { drawnWords, fixDraws, setDraws, SINGLE_SPIN_WORDS } from './draws';
+import { balance, button, picturesDecoded } from './game_page';
 import { baseURL, browserForFile, PHONE_SIZES, phoneContext, watchForErrors } from './harness';
 
 const PRECACHED = /\.(js|css|html|png|svg|mp3|woff2)$/;
@@ -31,6 +32,7 @@ describe('with no network at all', () => {
   let page: Page;
   beforeAll(async () => {
     context = await phoneContext(browser(), PHONE_SIZES[0]);
+    await fixDraws(context);
     page = await context.newPage();
     await installed(page);
   });
@@ -64,10 +66,14 @@ describe('with no network at all', () => {
     expect(await balance(page).innerText()).toBe('$ 500000');
 
     await button(page, 'Increase bet').tap();
+    await setDraws(page, 'lose');
     await button(page, 'Spin').tap();
     await expect.poll(() => balance(page).innerText()).toBe('$ 499995');
-    // Past the final frame and the start of its sound cue.
-    await page.waitForTimeout(3200);
+    await page.waitForFunction(drawnWords, SINGLE_SPIN_WORDS);
+    await page.evaluate(picturesDecoded);
+    // The sounds are fetched at the first tap.
+    const paths = () => responses.map((response) => new URL(response.url()).pathname.slice(1));
+    await expect.poll(paths).toEqual(expect.arrayContaining(SOUNDS));
 
     const pictures = await page.$$eval('img', (images) =>
       images.map((image) => ({ src: image.currentSrc, loaded: image.naturalWidth > 0 })),
@@ -76,8 +82,8 @@ describe('with no network at all', () => {
     expect(pictures.filter((picture) => !picture.loaded)).toEqual([]);
     expect(await page.evaluate(() => document.fonts.check('1em Morris'))).toBe(true);
 
-    const fetched = responses.map((response) => ({
-      path: new URL(response.url()).pathname.slice(1),
+    const fetched = responses.map((response, index) => ({
+      path: paths()[index],
       cached: response.fromServiceWorker(),
       status: response.status(),
     }));

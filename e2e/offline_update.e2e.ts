@@ -10,9 +10,10 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Worker } from 'playwright-core';
 import { build, preview, type Plugin } from 'vite';
 import { afterEach, expect, it } from 'vitest';
+import { fixDraws, setDraws, SINGLE_SPIN_WORDS, drawnWords } from './draws';
 import { balance, button } from './game_page';
 import { browserForFile, PHONE_SIZES } from './harness';
 
@@ -67,8 +68,15 @@ async function install(site: Site): Promise<Page> {
   return page;
 }
 
-/** The app looks for a new version, as it does at a launch, and has it installed and waiting. */
-async function newVersionInstalled(page: Page): Promise<void> {
+/**
+ * The app looks for a new version, as it does at a launch, and has it installed and waiting.
+ * Returns the new version's worker.
+ */
+async function newVersionInstalled(page: Page): Promise<Worker> {
+  // The old version's worker runs already: the next to start is the new version's.
+  const started = page.context().waitForEvent('serviceworker', {
+    predicate: async (worker) => (await worker.evaluate(workerState)) !== 'activated',
+  });
   await page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
     await registration.update();
@@ -77,17 +85,39 @@ async function newVersionInstalled(page: Page): Promise<void> {
     const registration = await navigator.serviceWorker.getRegistration();
     return registration?.waiting?.state === 'installed';
   });
+  return started;
 }
 
-/** Launches the app again, each time in a window of its own, until the new version runs. */
-async function relaunchUntilVersion2(site: Site): Promise<Page> {
-  for (let launches = 0; launches < 10; launches++) {
-    const page = await site.context.newPage();
-    await page.goto('/');
-    if ((await page.content()).includes(VERSION_2)) return page;
-    await page.close();
-  }
-  throw new Error('version 2 never ran');
+/** Runs in a service worker: its own state. */
+function workerState(): ServiceWorkerState {
+  return (self as unknown as { serviceWorker: ServiceWorker }).serviceWorker.state;
+}
+
+/** Runs in a service worker: settles once it has taken over. */
+function activated(): Promise<void> {
+  const { serviceWorker } = self as unknown as { serviceWorker: ServiceWorker };
+  return new Promise((resolve) => {
+    const check = () => {
+      if (serviceWorker.state === 'activated') resolve();
+    };
+    serviceWorker.addEventListener('statechange', check);
+    check();
+  });
+}
+
+/**
+ * Closes the app's last window and launches it again once the new version's worker has taken
+ * over. The browser lets go of a closed window's page a moment after the close returns: a
+ * launch in that moment is still served by the old version, and keeps it in charge.
+ */
+async function relaunchOnNewVersion(site: Site, last: Page, waiting: Worker): Promise<Page> {
+  const takenOver = waiting.evaluate(activated);
+  await last.close();
+  await takenOver;
+  const page = await site.context.newPage();
+  await page.goto('/');
+  expect(await page.content()).toContain(VERSION_2);
+  return page;
 }
 
 /** Publishes a new build: a changed page, and a service worker that lists its new revision. */
@@ -103,35 +133,39 @@ function publishNewVersion(dist: string): void {
 
 it('installs a new version during a spin without disturbing it, and runs it at the next launch', async () => {
   const site = await publishCopy();
+  await fixDraws(site.context, 'lose');
   const page = await install(site);
   await page.locator('.main-screen').waitFor({ timeout: 10_000 });
   await page.evaluate(() => Object.assign(window, { sameDocument: true }));
   await button(page, 'Increase bet').tap();
+  await setDraws(page, 'lose');
   await button(page, 'Spin').tap();
 
   publishNewVersion(site.dir);
-  await newVersionInstalled(page);
+  const waiting = await newVersionInstalled(page);
 
-  // The spin runs to its end in the same document, still served by the old version.
-  await page.waitForTimeout(3000);
+  // The spin runs to its final frame in the same document, still served by the old version.
+  await page.waitForFunction(drawnWords, SINGLE_SPIN_WORDS);
   expect(await balance(page).innerText()).toBe('$ 499995');
   expect(await page.evaluate(() => 'sameDocument' in window)).toBe(true);
   expect(await page.locator('.reel-window .cell').count()).toBe(9);
   expect(await page.content()).not.toContain('version 2');
 
   // Closing the app's last window lets the new version take over for the next launch.
-  await page.close();
-  const next = await relaunchUntilVersion2(site);
+  const next = await relaunchOnNewVersion(site, page, waiting);
   await next.locator('.main-screen').waitFor({ timeout: 10_000 });
 });
 
-it('gives every precached file a revision unless its name holds its hash', () => {
+it('lists every precached file once, with a revision unless its name holds its hash', () => {
   const entries = [
     ...readFileSync('dist/sw.js', 'utf8').matchAll(/\{url:"([^"]+)",revision:(null|"[^"]+")\}/g),
   ];
   const unrevised = entries.filter(([, , revision]) => revision === 'null').map(([, url]) => url);
   const script = readdirSync('dist/assets').find((file) => file.endsWith('.js'));
   expect(entries.length).toBeGreaterThan(30);
+  // Each file once: the manifest's icons are files of the build as well.
+  const urls = entries.map(([, url]) => url);
+  expect(urls.filter((url, index) => urls.indexOf(url) !== index)).toEqual([]);
   expect(unrevised).toEqual(expect.arrayContaining([`assets/${script}`]));
   // Our own pictures, sounds and font keep their names from version to version.
   expect(unrevised.filter((url) => existsSync(join('public', url)))).toEqual([]);
@@ -177,9 +211,6 @@ it('brings the new version’s pictures with its code', async () => {
   });
   rmSync(site.dir, { recursive: true, force: true });
   cpSync(outDir, site.dir, { recursive: true });
-  await newVersionInstalled(page);
-  await page.close();
-
-  const next = await relaunchUntilVersion2(site);
+  const next = await relaunchOnNewVersion(site, page, await newVersionInstalled(page));
   expect(await fetched(next, SYMBOL)).toBe(digest(redrawn));
 });

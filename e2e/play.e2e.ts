@@ -15,6 +15,8 @@ import {
   type Game,
 } from './game_page';
 import { PHONE_SIZES } from './harness';
+import { scriptedPhone, setDraws, THIRD_AUTO_SPIN_WINS, THIRD_AUTO_SPIN_WINS_LINES } from './draws';
+import { CUE_LONGEST_MS, NOTICE_LIFE_MS, NOTICE_OUT_MS, SPIN_MS, WIN_PAUSE_MS } from './timings.js';
 
 const open = gameSession();
 let game: Game | undefined;
@@ -28,14 +30,9 @@ async function stepBetTo(page: Page, target: number): Promise<void> {
   while (Number(await bet(page).textContent()) !== target) await tap(page, 'Increase bet');
 }
 
-/** A single spin: eight frames and the final one, 300 ms apart. */
-const SPIN_MS = 9 * 300;
-/** A win's chance per spin is about 7 %: 400 spins without one would be a fault. */
-const MAX_SPINS = 400;
-
 describe.each(PHONE_SIZES)('on a $width × $height phone', (size) => {
   async function play(): Promise<Page> {
-    game = await open(size);
+    game = await open(size, scriptedPhone());
     await untilMainScreen(game.page);
     return game.page;
   }
@@ -45,15 +42,17 @@ describe.each(PHONE_SIZES)('on a $width × $height phone', (size) => {
     const before = await grid(page);
     for (let n = 0; n < 5; n++) await button(page, 'Spin').tap();
     const card = page.locator('.notice-card');
+    // Each notice slides in, stays and slides out before the next one starts.
+    const noticeMs = NOTICE_LIFE_MS + NOTICE_OUT_MS;
     for (let n = 0; n < 5; n++) {
-      await advance(page, 2000);
+      await advance(page, noticeMs / 2);
       await expect(card.count()).resolves.toBe(1);
       expect(await card.locator('.notice-title').textContent()).toBe('Increase Value');
       expect(await card.locator('.notice-message').textContent()).toBe(
         'Please increase the value for bet!',
       );
       if (n === 0) await screenshot(page, 'notice', size);
-      await advance(page, 2000);
+      await advance(page, noticeMs / 2);
     }
     await advance(page, 500);
     expect(await card.count()).toBe(0);
@@ -82,6 +81,7 @@ describe.each(PHONE_SIZES)('on a $width × $height phone', (size) => {
     const page = await play();
     await stepBetTo(page, 5);
     const before = await grid(page);
+    await setDraws(page, 'lose');
     await tap(page, 'Spin');
     expect(await balance(page).textContent()).toBe('$ 499995');
     await advance(page, SPIN_MS);
@@ -96,23 +96,25 @@ describe.each(PHONE_SIZES)('on a $width × $height phone', (size) => {
     const auto = button(page, 'Auto spin');
     expect(await pictureOf(auto)).toBe('assets/images/on.png');
     const linesBefore = game!.logs.length;
+    await setDraws(page, THIRD_AUTO_SPIN_WINS);
     await tap(page, 'Spin');
     const panel = page.locator('.win-panel');
     // The run ends with the win's announcement, 3 s after the win's cues have started.
     const outcomes = () => game!.logs.slice(linesBefore);
+    // The run's end, with each cue at the longest it may take to count as started: a spin cue
+    // after each losing spin, and the win's two cues before its pause. Only a fault waits longer.
+    const cues = THIRD_AUTO_SPIN_WINS_LINES.length + 1;
+    const runMs =
+      THIRD_AUTO_SPIN_WINS_LINES.length * SPIN_MS + cues * CUE_LONGEST_MS + WIN_PAUSE_MS;
     for (let waited = 0; !outcomes().includes('true'); waited += 250) {
-      expect(waited).toBeLessThan(MAX_SPINS * SPIN_MS);
+      expect(waited).toBeLessThan(runMs);
       // The winning grid stays in view through the cues and the pause.
       expect(await panel.count()).toBe(0);
       await advance(page, 250);
     }
     await nextFrame(page);
     await expect(panel.isVisible()).resolves.toBe(true);
-    expect(
-      outcomes()
-        .slice(0, -1)
-        .every((line) => line === 'false'),
-    ).toBe(true);
+    expect(outcomes()).toEqual(THIRD_AUTO_SPIN_WINS_LINES);
     // One bet at the start of the run and one after every auto spin.
     const charged = 500000 - 5 * (outcomes().length + 1);
     expect(await balance(page).textContent()).toBe(`$ ${charged}`);

@@ -5,28 +5,58 @@ import {
   balance,
   button,
   FRAME_MS,
-  fixDraws,
   gameSession,
   grid,
   nextFrame,
   screenshot,
   untilMainScreen,
 } from './game_page';
+import { fixDraws } from './draws';
 import { PHONE_SIZES, phoneContext } from './harness';
+import { CUE_HEARD_BOUND_MS, CUE_LOAD_BOUND_MS, SPIN_MS, WIN_PAUSE_MS } from './timings.js';
 
 const open = gameSession();
 
-/** Frames and evaluation of an auto spin, or of a single spin up to its evaluation. */
-const SPIN_MS = 2700;
-const WIN_PAUSE_MS = 3000;
 /** How long a cue may take to count as started: the next frame, or its sound reaching the output. */
-const CUE_START_MS = 250 + FRAME_MS;
-/** How long the first cue waits for a file that never answers. */
-const LOAD_BOUND_MS = 3000;
+const CUE_START_MS = CUE_HEARD_BOUND_MS + FRAME_MS;
 
-type Sound = (context: BrowserContext) => Promise<unknown>;
+interface Sound {
+  /** Makes the sound so in every page of the context. */
+  (context: BrowserContext): Promise<unknown>;
+  /** Settles once the sound is as ready as it will be, after the first tap. */
+  ready?: (page: Page) => Promise<unknown>;
+}
 
-const workingSound: Sound = async () => {};
+/** The game's three sound files. */
+const SOUND_FILES = 3;
+
+interface DecodeScope {
+  soundsDecoded: number;
+}
+
+/** Runs in the page, before the game: counts the sound files that the game has decoded. */
+function countDecodes(): void {
+  const scope = window as unknown as DecodeScope;
+  scope.soundsDecoded = 0;
+  const decode = BaseAudioContext.prototype.decodeAudioData;
+  BaseAudioContext.prototype.decodeAudioData = function (...args) {
+    const decoding = decode.apply(this, args);
+    void decoding.then(
+      () => scope.soundsDecoded++,
+      () => undefined,
+    );
+    return decoding;
+  };
+}
+
+// The files arrive and decode in real time, which the page's paused clock does not hold back:
+// a cue that came first would wait for its file on the page's clock and be late.
+const workingSound: Sound = (context) => context.addInitScript(countDecodes);
+workingSound.ready = (page) =>
+  page.waitForFunction(
+    (files) => (window as unknown as DecodeScope).soundsDecoded === files,
+    SOUND_FILES,
+  );
 const noWebAudio: Sound = (context) =>
   context.addInitScript(() => {
     Reflect.deleteProperty(window, 'AudioContext');
@@ -45,6 +75,7 @@ async function openWith(sound: Sound, outcome: 'win' | 'lose'): Promise<Page> {
   await untilMainScreen(page);
   await button(page, 'Increase bet').tap();
   await nextFrame(page);
+  await sound.ready?.(page);
   return page;
 }
 
@@ -75,7 +106,7 @@ describe.each([
 
 describe.each([
   ['working sound', workingSound, CUE_START_MS],
-  ['every sound file hanging', everyFileHanging, LOAD_BOUND_MS + CUE_START_MS],
+  ['every sound file hanging', everyFileHanging, CUE_LOAD_BOUND_MS + CUE_START_MS],
 ])('with %s', (_, sound, firstCueMs) => {
   it('auto spins follow each other at the pace of their frames', async () => {
     const page = await openWith(sound, 'lose');

@@ -9,8 +9,6 @@ import {
   controlsOutOfReach,
   entranceOver,
   expectStageToFit,
-  fixDraws,
-  setDraws,
   gameSession,
   MAIN_CONTROLS,
   nextFrame,
@@ -21,7 +19,12 @@ import {
   untilMainScreen,
   type Game,
 } from './game_page';
+import { fixDraws, setDraws } from './draws';
 import { baseURL, phoneContext, type PhoneSize, type WindowSize } from './harness';
+import { NOTICE_IN_MS, NOTICE_LIFE_MS, NOTICE_OUT_MS, WIN_PANEL_LATEST_MS } from './timings.js';
+
+/** The spin's picture is taken during its frames. */
+const SPIN_SHOT_MS = 1000;
 
 type Kind = WindowSize['kind'];
 
@@ -128,21 +131,20 @@ describe.each(WINDOWS)('on a $width × $height $kind window', (size) => {
     await shot('main');
 
     await press(page, size.kind, 'Spin');
-    await advance(page, 1100);
+    await advance(page, NOTICE_IN_MS + 100);
     await page.locator('.notice-shown').waitFor();
     const notice = await box(page.locator('.notice-card'));
     expect(Math.abs(notice.y)).toBeLessThan(PX);
     await shot('notice');
-    await advance(page, 3000);
+    await advance(page, NOTICE_LIFE_MS + NOTICE_OUT_MS - NOTICE_IN_MS);
 
     await press(page, size.kind, 'Increase bet');
     await setDraws(page, 'win');
     await press(page, size.kind, 'Spin');
-    await advance(page, 1000);
+    await advance(page, SPIN_SHOT_MS);
     await shot('spin');
 
-    // Frames until 2.4 s, then the cues and the 3 s pause before the announcement.
-    await advance(page, 5500);
+    await advance(page, WIN_PANEL_LATEST_MS - SPIN_SHOT_MS);
     const panel = page.locator('.win-panel');
     await panel.waitFor({ timeout: 1000 });
     await entranceOver(page);

@@ -17,6 +17,7 @@ import {
 } from './game_page';
 import { fitStage } from '../src/platform/stage';
 import { PHONE_SIZES } from './harness';
+import { SLIDE_MS, SPLASH_MS } from './timings.js';
 
 const open = gameSession();
 let game: Game | undefined;
@@ -39,13 +40,13 @@ describe.each(PHONE_SIZES)('on a $width × $height phone', (size) => {
     await screenshot(page, 'splash', size);
 
     const main = page.locator('.main-screen');
-    await advance(page, 1900);
+    await advance(page, SPLASH_MS - 100);
     expect(await main.count()).toBe(0);
-    await advance(page, 300);
+    await advance(page, 100 + SLIDE_MS / 2);
     const sliding = await box(main);
     expect(sliding.x).toBeGreaterThan(0);
     expect(sliding.x).toBeLessThan(size.width);
-    await advance(page, 400 + 3 * FRAME_MS - 200);
+    await advance(page, SLIDE_MS / 2 + 3 * FRAME_MS);
     expect((await stageBox(main)).x).toBeCloseTo(0, 1);
     await expect(page.locator('.splash-screen').isVisible()).resolves.toBe(false);
 
@@ -60,7 +61,7 @@ describe.each(PHONE_SIZES)('on a $width × $height phone', (size) => {
     await screenshot(page, 'main', size);
 
     await page.goBack();
-    await advance(page, 400 + 2 * FRAME_MS);
+    await advance(page, SLIDE_MS + 2 * FRAME_MS);
     expect(await main.count()).toBe(0);
     await advance(page, 10_000);
     expect(await main.count()).toBe(0);

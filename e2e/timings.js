@@ -18,3 +18,15 @@ export const SLIDE_MS = 400;
 export const NOTICE_IN_MS = 1000;
 export const NOTICE_LIFE_MS = 3000;
 export const NOTICE_OUT_MS = 1000;
+/** The last of a single spin's animation frames, from the tap. */
+export const LAST_ANIMATION_FRAME_MS = 2100;
+/** The longest a cue waits for its sound file before the game goes on without it. */
+export const CUE_LOAD_BOUND_MS = 3000;
+/** The longest a cue waits for sound to be allowed to start. */
+export const CUE_RESUME_BOUND_MS = 300;
+/** The longest a cue waits for the next frame, or its sound for the output, to count as started. */
+export const CUE_HEARD_BOUND_MS = 250;
+/** The longest a cue may take to count as started, each of its waits at its bound. */
+export const CUE_LONGEST_MS = 3550;
+/** The latest the win panel comes after a winning single spin's tap: both cues at their longest. */
+export const WIN_PANEL_LATEST_MS = 12800;

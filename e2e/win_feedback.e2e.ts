@@ -5,26 +5,25 @@ import {
   bet,
   entranceOver,
   button,
-  fixDraws,
   FRAME_MS,
   gameSession,
   nextFrame,
   screenshot,
-  setDraws,
   untilMainScreen,
-  type Draws,
 } from './game_page';
+import { fixDraws, setDraws, type Draws } from './draws';
 import { baseURL, PHONE_SIZES, type PhoneSize } from './harness';
+import {
+  FINAL_FRAME_MS,
+  FRAME_PAUSE_MS,
+  LAST_ANIMATION_FRAME_MS,
+  WIN_PANEL_LATEST_MS,
+} from './timings.js';
 
 const open = gameSession();
 
 /** The final frame's nine draws: the top row three of one symbol, the rest all different. */
 const TOP_ROW_ONLY = [0, 0, 0, 1, 2, 3, 4, 5, 6];
-/** From the tap: the eighth animation frame at 2.1 s, the final frame at 2.4 s. */
-const LAST_ANIMATION_FRAME_MS = 2100;
-const FINAL_FRAME_MS = 2400;
-/** From the tap to the win panel: frames, evaluation, cues and the 3 s pause, with room. */
-const UNTIL_WIN_PANEL_MS = 6500;
 
 interface Options {
   draws?: Draws;
@@ -94,7 +93,7 @@ describe('the winning line', () => {
       // Through the evaluation and most of the 3 s pause.
       await advance(page, 2500);
       expect(await litCells(page)).toEqual([1, 2, 3]);
-      await advance(page, UNTIL_WIN_PANEL_MS - FINAL_FRAME_MS - 2500);
+      await advance(page, WIN_PANEL_LATEST_MS - FINAL_FRAME_MS - 2500);
       await page.locator('.win-panel').waitFor();
       await entranceOver(page);
       await screenshot(page, 'win-panel-arrived', size);
@@ -110,8 +109,8 @@ describe('the winning line', () => {
     const page = await ready();
     await button(page, 'Spin').tap();
     // The eight animation frames, up to 2.1 s.
-    for (let at = 0; at < LAST_ANIMATION_FRAME_MS; at += 300) {
-      await advance(page, 300);
+    for (let at = 0; at < LAST_ANIMATION_FRAME_MS; at += FRAME_PAUSE_MS) {
+      await advance(page, FRAME_PAUSE_MS);
       expect(await litCells(page)).toEqual([]);
     }
     await setDraws(page, 'lose');
@@ -142,7 +141,7 @@ describe('the win panel', () => {
   ] as const)('arrives with %s motion as %s', async (reducedMotion, entrance) => {
     const page = await ready({ draws: 'win', reducedMotion });
     await button(page, 'Spin').tap();
-    await advance(page, UNTIL_WIN_PANEL_MS);
+    await advance(page, WIN_PANEL_LATEST_MS);
     const panel = page.locator('.win-panel');
     await panel.waitFor();
     expect(
@@ -158,7 +157,7 @@ describe('the win panel', () => {
   it('takes the focus to Close, tells the prize, closes on Escape and gives focus to Spin', async () => {
     const page = await ready({ draws: 'win' });
     await button(page, 'Spin').tap();
-    await advance(page, UNTIL_WIN_PANEL_MS);
+    await advance(page, WIN_PANEL_LATEST_MS);
     await page.locator('.win-panel').waitFor();
     const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
     expect(await focused()).toBe('Close');
@@ -201,7 +200,7 @@ describe('the win panel', () => {
     };
     expect((await tour()).filter((stop) => stop.endsWith('(hidden)'))).toEqual([]);
     await button(page, 'Spin').tap();
-    await advance(page, UNTIL_WIN_PANEL_MS);
+    await advance(page, WIN_PANEL_LATEST_MS);
     await page.locator('.win-panel').waitFor();
     await entranceOver(page);
     const onPanel = await tour();
@@ -229,7 +228,7 @@ describe('a press', () => {
     await expect.poll(() => held(page, 'Spin')).toEqual(still);
 
     // The win panel is up: the bet steps ignore taps, and still answer the press.
-    await advance(page, UNTIL_WIN_PANEL_MS);
+    await advance(page, WIN_PANEL_LATEST_MS);
     await page.locator('.win-panel').waitFor();
     await button(page, 'Increase bet').focus();
     await page.keyboard.down(' ');
@@ -272,7 +271,7 @@ describe('a win', () => {
     await button(page, 'Spin').tap();
     await advance(page, FINAL_FRAME_MS + FRAME_MS);
     await button(page, 'Increase bet').tap();
-    await advance(page, UNTIL_WIN_PANEL_MS);
+    await advance(page, WIN_PANEL_LATEST_MS);
     expect(await buzzes(page)).toEqual(expected);
   });
 
@@ -283,7 +282,7 @@ describe('a win', () => {
     });
     expect(await page.evaluate(() => 'vibrate' in navigator)).toBe(false);
     await button(page, 'Spin').tap();
-    await advance(page, UNTIL_WIN_PANEL_MS);
+    await advance(page, WIN_PANEL_LATEST_MS);
     await page.locator('.win-panel').waitFor();
   });
 });

@@ -3,6 +3,9 @@ import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
 const eslint = new ESLint();
+// The configuration, the parser and the plugins load at the first lint, which takes seconds on
+// a busy machine: done once here, before the cases, not inside the first one.
+await eslint.lintText('', { filePath: 'src/x.ts' });
 
 async function refused(file, from) {
   const [result] = await eslint.lintText(`import * as it from '${from}';\nexport { it };\n`, {

@@ -1,19 +1,24 @@
 import { expect } from 'vitest';
+import {
+  drawnWords,
+  scriptDraws,
+  SINGLE_SPIN_WORDS,
+  THIRD_AUTO_SPIN_WINS,
+  THIRD_AUTO_SPIN_WINS_LINES,
+} from '../draws';
 import { AMOUNTS, mainScreenIsAtRest } from '../game_page';
+import { SINGLE_SPIN_ANIMATION_FRAMES } from '../timings.js';
 import { serveBuild } from '../global_setup';
 import { readWatch, type Engine, type EnginePage } from './driver';
 import { expectLaidOut, OTHER_SIZES, PHONE, screenshot, type Run, type Size } from './windows';
 
 /**
- * A win comes about once in 14 spins of some 2.8 s, so one auto run alone misses a 60 s bound
- * about one time in five; five side by side, one in each window, miss it about one time in 2,000.
+ * Bounds on the page's own steps, which the engines take in real time side by side: loads, the
+ * 2 s splash screen and its slide; an auto run of three spins and its win's pause.
  */
-const WIN_WITHIN_MS = 60_000;
-/** Loads, the 2 s splash screen and its slide: generous, as the engines run side by side. */
 const SCREEN_WITHIN_MS = 15_000;
+const WIN_WITHIN_MS = 60_000;
 const POLL = { timeout: 5_000, interval: 50 };
-/** A single spin: eight animation frames and the final one. */
-const SPIN_REDRAWS = 9;
 
 interface Served {
   url: string;
@@ -67,18 +72,30 @@ async function readyForAutoRun(engine: Engine, url: string, size: Size): Promise
   return run;
 }
 
-/** Counts the reel window's redraws from now on. */
-const countRedraws = (page: EnginePage) =>
-  page.run(() => {
-    const scope = window as typeof window & { redraws?: number };
-    scope.redraws = 0;
-    new MutationObserver(() => (scope.redraws = (scope.redraws ?? 0) + 1)).observe(
-      document.querySelector('.reel-window') as Element,
-      { subtree: true, attributes: true, attributeFilter: ['srcset'] },
+/**
+ * Runs in the page: from now on, at each frame the page draws, keeps the grid it shows when that
+ * differs from the one before, each grid as its nine pictures row by row.
+ */
+function recordShownGrids(): void {
+  const scope = window as typeof window & { shownGrids?: string[][] };
+  const shown: string[][] = [];
+  scope.shownGrids = shown;
+  const record = () => {
+    const grid = [...document.querySelectorAll('.reel-window .cell img')].map(
+      (picture) => picture.getAttribute('srcset') ?? '',
     );
-  });
-const redraws = (page: EnginePage) =>
-  page.run(() => (window as typeof window & { redraws?: number }).redraws ?? 0);
+    if (grid.join() !== shown.at(-1)?.join()) shown.push(grid);
+    if (scope.shownGrids === shown) requestAnimationFrame(record);
+  };
+  requestAnimationFrame(record);
+}
+const shownGrids = (page: EnginePage) =>
+  page.run(() => (window as typeof window & { shownGrids?: string[][] }).shownGrids ?? []);
+
+/** A final frame of 'win' draws: one symbol in all nine cells. */
+const isFinal = (grid: string[]) => grid.length === 9 && new Set(grid).size === 1;
+/** An animation frame: each of the nine symbols once. */
+const isAnimation = (grid: string[]) => grid.length === 9 && new Set(grid).size === 9;
 
 /** The auto run's outcome lines: the toggle's own "true" comes first. */
 const outcomes = async (page: EnginePage) => ((await readWatch(page))?.logs ?? []).slice(1);
@@ -113,30 +130,32 @@ async function opening(engine: Engine, run: Run, url: string): Promise<void> {
   await tapUntil(page, 'Decrease bet', () => bet(page), '5');
 }
 
-/** Starts an auto run on every page and returns the first to show its win panel. */
-async function firstWin(runs: Run[]): Promise<Run> {
+/**
+ * Starts an auto run on every page, each with its draws scripted: the phone's wins on its third
+ * spin, the others' never do. Returns once the phone shows its win panel.
+ */
+async function autoRunsUntilPhoneWins(runs: Run[]): Promise<void> {
   await Promise.all(
-    runs.map(async ({ page }) => {
+    runs.map(async ({ page, size }) => {
+      await page.run(scriptDraws, size === PHONE ? THIRD_AUTO_SPIN_WINS : 'lose');
       await tapUntil(page, 'Auto spin', () => pictureOf(page, 'Auto spin'), 'assets/images/on.png');
       await page.tap('Spin');
       // The run is on once its first spin has charged the bet.
       await expect.poll(() => balance(page), POLL).not.toBe('$ 500000');
     }),
   );
-  const panels = () => Promise.all(runs.map(({ page }) => shown(page, '.win-panel')));
-  await expect.poll(panels, { timeout: WIN_WITHIN_MS, interval: 250 }).toContain(true);
-  return runs[(await panels()).indexOf(true)];
+  const phone = runs.find(({ size }) => size === PHONE)!.page;
+  await expect
+    .poll(() => shown(phone, '.win-panel'), { timeout: WIN_WITHIN_MS, interval: 250 })
+    .toBe(true);
 }
 
 /** The win panel, its Close, and a single spin after it that charges the bet once. */
 async function winAndSpin(engine: Engine, run: Run): Promise<void> {
   const winner = run.page;
-  await expect.poll(() => outcomes(winner), POLL).toContain('true');
-  const lines = await outcomes(winner);
-  expect(lines.slice(0, -1).every((line) => line === 'false')).toBe(true);
-  expect(lines.at(-1)).toBe('true');
+  await expect.poll(() => outcomes(winner), POLL).toEqual(THIRD_AUTO_SPIN_WINS_LINES);
   // One bet at the start of the run and one after every auto spin.
-  const charged = 500000 - 5 * (lines.length + 1);
+  const charged = 500000 - 5 * (THIRD_AUTO_SPIN_WINS_LINES.length + 1);
   await expect.poll(() => balance(winner), POLL).toBe(`$ ${charged}`);
   const won = await text(winner, '.win-panel .value-style');
   expect(won).toMatch(/^\$ (25|50|75|100)$/);
@@ -149,10 +168,29 @@ async function winAndSpin(engine: Engine, run: Run): Promise<void> {
   expect(await winner.run(() => document.querySelectorAll('.reel-window .cell').length)).toBe(9);
   expect(await prize(winner)).toBe('$ 0');
 
-  await countRedraws(winner);
+  await winner.run(scriptDraws, 'win');
+  await winner.run(recordShownGrids);
   await winner.tap('Spin');
   await expect.poll(() => balance(winner), POLL).toBe(`$ ${charged - 5}`);
-  await expect.poll(() => redraws(winner), POLL).toBeGreaterThanOrEqual(SPIN_REDRAWS);
+  // The spin is over once the page has drawn its final frame. A loaded machine may replace a
+  // frame before the page draws it, so the frames drawn are no fixed count. The first grid
+  // recorded is the one the spin starts from.
+  const drawnDuringSpin = async () => (await shownGrids(winner)).slice(1);
+  await expect
+    .poll(async () => (await drawnDuringSpin()).some(isFinal), {
+      ...POLL,
+      timeout: SCREEN_WITHIN_MS,
+    })
+    .toBe(true);
+  expect(await winner.run(drawnWords, SINGLE_SPIN_WORDS)).toBe(true);
+  const grids = await drawnDuringSpin();
+  const frames = grids.slice(0, grids.findIndex(isFinal));
+  expect(frames.length, 'animation frames drawn').toBeGreaterThan(0);
+  expect(frames.length, 'animation frames drawn').toBeLessThanOrEqual(SINGLE_SPIN_ANIMATION_FRAMES);
+  expect(
+    frames.filter((grid) => !isAnimation(grid)),
+    'grids that no frame makes',
+  ).toEqual([]);
   expect(await balance(winner)).toBe(`$ ${charged - 5}`);
 }
 
@@ -212,18 +250,18 @@ async function playThrough(engine: Engine, served: Served): Promise<void> {
   await opening(engine, phone, served.url);
 
   const runs = [phone, ...(await others)];
-  const winner = await firstWin(runs);
+  await autoRunsUntilPhoneWins(runs);
   const errors: string[] = [];
   // Each error with its window, as the windows differ.
   const keepErrors = async ({ page, size }: Run) =>
     errors.push(...(await page.errors()).map((error) => `${size.width}x${size.height}: ${error}`));
-  for (const run of runs.filter((other) => other !== winner)) {
+  for (const run of runs.filter((other) => other !== phone)) {
     await keepErrors(run);
     await run.page.close();
   }
-  await winAndSpin(engine, winner);
-  await offline(winner.page, served);
-  await keepErrors(winner);
+  await winAndSpin(engine, phone);
+  await offline(phone.page, served);
+  await keepErrors(phone);
   expect(errors).toEqual([]);
 }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MIN_BET, STARTING_BALANCE } from '../controllers/bet_controller';
 import { showNotice } from '../platform/notice';
 import { onCloseAreaTap, onMuteTap } from '../screens/main_screen';
+import { FRAME_MS } from '../testing/clock';
 import { launch, setGrid, WINNING_GRID, type Launched } from '../testing/game';
 import { onBetStepTap } from './left_side_of_spinner';
 import { onAutoToggleTap } from './right_side_of_spinner';
@@ -60,6 +61,17 @@ describe('the mute toggle', () => {
 });
 
 describe('closing the win panel', () => {
+  it('during the pause leaves the controls unlocked', async () => {
+    const { game } = await launch();
+    setGrid(game, WINNING_GRID);
+    const result = game.checkWin();
+    await vi.advanceTimersByTimeAsync(1000);
+    onCloseAreaTap(game);
+    await vi.advanceTimersByTimeAsync(2000 + 2 * FRAME_MS);
+    await expect(result).resolves.toBe(true);
+    expect([game.winner, game.youWinScreenValue, game.autoStart]).toEqual([false, false, false]);
+  });
+
   it('frees single spins locked by auto switched on and off during the winning spin', async () => {
     const { bet, game } = await launch();
     bet.getValue = MIN_BET;
@@ -68,7 +80,8 @@ describe('closing the win panel', () => {
     await vi.advanceTimersByTimeAsync(1000);
     onAutoToggleTap();
     onAutoToggleTap();
-    await vi.advanceTimersByTimeAsync(1700 + 3000);
+    // The pause starts once both of the win's cues have started, a frame each.
+    await vi.advanceTimersByTimeAsync(1700 + 2 * FRAME_MS + 3000);
     expect([game.youWinScreenValue, game.switchButton, game.autoStart]).toEqual([
       true,
       true,

@@ -60,14 +60,54 @@ async function playCue(name: string, volume: number): Promise<void> {
   await player.play(name);
 }
 
+/**
+ * The game in progress: the grid, the last prize and the flags that keep a second action from
+ * starting while one runs. The flags keep the names they have always had; each says below what
+ * it stands for, who raises it and who lowers it.
+ */
 export class GameController extends ObservableController {
+  /** Gives the win's cues the mute setting. */
   soundController: SoundController;
+  /**
+   * A single spin is running its frames. Raised by the spin button before the spin, lowered
+   * when its frames are over, before its win (if any) is known. While up, a spin tap outside
+   * auto mode does nothing.
+   */
   progressSingleIteration = false;
+  /**
+   * An auto run is going. Raised when a spin tap starts one, lowered when the run ends with its
+   * win, or at once when its bet is refused. While up, a spin tap in auto mode does nothing.
+   */
   progressLoop = false;
+  /**
+   * Auto mode has been switched on at least once. Raised by the auto toggle each time it
+   * switches on; never lowered. The auto loop runs while `autoStart` equals it, which within a
+   * run means while auto is on.
+   */
   temp = false;
+  /**
+   * Auto mode is on: a spin tap starts an auto run, and the toggle shows on. Set by the auto
+   * toggle both ways; set again by the auto loop after each auto spin, on unless it won, whatever
+   * the toggle was set to meanwhile; lowered by a win at the end of its pause.
+   */
   autoStart = false;
+  /**
+   * Single spins are locked. Raised when auto is switched on, when an auto run starts and at
+   * each of its spins; lowered between auto spins and by closing the win panel. So auto
+   * switched on and off again without a run leaves single spins locked until then.
+   */
   switchButton = false;
+  /**
+   * A win has been announced and its panel not yet closed: spin taps, the auto toggle and the
+   * bet steps are ignored. Raised by a win at the end of its 3 s pause (only while `winner` is
+   * still up); lowered by closing the win panel.
+   */
   youWinScreenValue = false;
+  /**
+   * The win panel takes the reel window's place. Raised by a win once its first cue has started,
+   * with no redraw of its own, so the panel shows at the end of the pause or at any redraw before
+   * it; lowered by closing the win panel.
+   */
   winner = false;
   // Filled by onInit, inside registration, before anything can read them.
   _item1!: string;
@@ -79,8 +119,11 @@ export class GameController extends ObservableController {
   _item7!: string;
   _item8!: string;
   _item9!: string;
+  /** The prizes a win draws from: 25 and 50 three times as often as 75 or 100. */
   readonly prizeValues: readonly number[] = [25, 50, 75, 100, 25, 50, 25, 50];
+  /** The last win's prize, shown and never paid; back to 0 when its panel is closed. */
   _prizeValue = 0;
+  /** The nine symbols in the order the last animation frame left them. */
   readonly items: string[] = [...SYMBOLS];
 
   constructor() {
@@ -126,7 +169,7 @@ export class GameController extends ObservableController {
     await playCue(RISE_UP_CUE, volume());
     this._prizeValue = this.prizeValues[randomInt(this.prizeValues.length)];
     this.winner = true;
-    // The fanfare ignores mute on purpose.
+    // Kept on purpose: the fanfare plays at full volume even when muted.
     await playCue(HIGH_SCORE_CUE, 1);
     await delay(WIN_PAUSE_MS);
     // A win panel closed during the pause must not leave the controls locked with no panel
@@ -137,36 +180,43 @@ export class GameController extends ObservableController {
     return true;
   }
 
+  /** Either way; the spin button raises it before a single spin and lowers it after. */
   setProgressSingleIteration(value: boolean): void {
     this.progressSingleIteration = value;
     this.update();
   }
 
+  /** Either way; the auto run raises it as it starts and lowers it as it ends. */
   setProgressLoop(value: boolean): void {
     this.progressLoop = value;
     this.update();
   }
 
+  /** Raises `temp`, and only ever raises it. */
   setTemp(): void {
     this.temp = true;
     this.update();
   }
 
+  /** Either way: the auto toggle, and the auto loop after each spin. */
   setAutoStart(value: boolean): void {
     this.autoStart = value;
     this.update();
   }
 
+  /** Either way: raised by auto mode, lowered between auto spins and by closing the win panel. */
   setSwitchButton(value: boolean): void {
     this.switchButton = value;
     this.update();
   }
 
+  /** Lowers `youWinScreenValue`, whatever it held, and redraws: closing the win panel. */
   setYouWinScreenValue(): void {
     this.youWinScreenValue = false;
     this.update();
   }
 
+  /** Lowers `winner`, whatever it held, and redraws: closing the win panel. */
   setWinner(): void {
     this.winner = false;
     this.update();

@@ -3,6 +3,7 @@ import { MAX_BET, MIN_BET, STARTING_BALANCE } from '../controllers/bet_controlle
 import { onAutoToggleTap } from '../components/right_side_of_spinner';
 import { onSpinTap } from '../components/spinner_button';
 import type { GameController } from '../controllers/game_controller';
+import { FRAME_MS } from '../testing/clock';
 import { launch, LOSING_GRID, setGrid, WINNING_GRID } from '../testing/game';
 import { showNotice } from '../platform/notice';
 import { IncreaseBetNotice } from './extra_functions';
@@ -116,7 +117,8 @@ describe('a single spin', () => {
     expect([game.winner, game.youWinScreenValue]).toEqual([true, false]);
     void onSpinTap();
     expect(bet.remainingAmount).toBe(STARTING_BALANCE - 10);
-    await vi.advanceTimersByTimeAsync(2000);
+    // The pause starts once both cues have started, a frame each.
+    await vi.advanceTimersByTimeAsync(2000 + 2 * FRAME_MS);
     // The first evaluation announces the win; the second spin's frames go on unseen.
     expect(game.youWinScreenValue).toBe(true);
   });
@@ -131,12 +133,15 @@ describe('an auto run', () => {
     log.mockClear();
     void onSpinTap();
     expect(bet.remainingAmount).toBe(STARTING_BALANCE - 10);
-    await vi.advanceTimersByTimeAsync(3 * 2700 + 3000);
+    // Each cue counts as started at the next frame: a spin cue after each spin that loses,
+    // then the win's two cues.
+    await vi.advanceTimersByTimeAsync(3 * 2700 + 4 * FRAME_MS + 3000);
     expect(log.mock.calls).toEqual([['false'], ['false'], ['true']]);
     expect(bet.remainingAmount).toBe(STARTING_BALANCE - 40);
     expect([game.progressLoop, game.autoStart, game.switchButton]).toEqual([false, false, false]);
     expect([game.youWinScreenValue, game.winner]).toEqual([true, true]);
-    // Nine animation frames each, the final one straight after the ninth, checks 2.7 s apart.
+    // Nine animation frames each, the final one straight after the ninth; the next spin starts
+    // once the spin cue has started.
     const firstSpin = events.slice(0, 11);
     expect(firstSpin).toEqual([
       ...[0, 300, 600, 900, 1200, 1500, 1800, 2100, 2400].map((t) => `frame@${t}`),
@@ -145,8 +150,8 @@ describe('an auto run', () => {
     ]);
     expect(events.filter((event) => event.startsWith('check'))).toEqual([
       'check@2700',
-      'check@5400',
-      'check@8100',
+      `check@${5400 + FRAME_MS}`,
+      `check@${8100 + 2 * FRAME_MS}`,
     ]);
   });
 
@@ -160,9 +165,9 @@ describe('an auto run', () => {
     void onSpinTap();
     onAutoToggleTap();
     expect(game.autoStart).toBe(false);
-    await vi.advanceTimersByTimeAsync(1700);
+    await vi.advanceTimersByTimeAsync(1700 + FRAME_MS);
     expect(game.autoStart).toBe(true);
-    await vi.advanceTimersByTimeAsync(2700 + 3000);
+    await vi.advanceTimersByTimeAsync(2700 + 2 * FRAME_MS + 3000);
     expect(events.filter((event) => event.startsWith('final'))).toHaveLength(2);
     expect(bet.remainingAmount).toBe(STARTING_BALANCE - 3 * MIN_BET);
   });
@@ -181,7 +186,7 @@ describe('an auto run', () => {
     recordTimeline(game, [WINNING_GRID]);
     void onSpinTap();
     expect(game.progressLoop).toBe(true);
-    await vi.advanceTimersByTimeAsync(2700 + 3000);
+    await vi.advanceTimersByTimeAsync(2700 + 2 * FRAME_MS + 3000);
     expect(bet.remainingAmount).toBe(STARTING_BALANCE - 2 * MIN_BET);
   });
 
@@ -192,7 +197,7 @@ describe('an auto run', () => {
     onAutoToggleTap();
     void onSpinTap();
     bet.setValue(true);
-    await vi.advanceTimersByTimeAsync(3 * 2700 + 3000);
+    await vi.advanceTimersByTimeAsync(3 * 2700 + 4 * FRAME_MS + 3000);
     expect([bet.getValue, bet.remainingAmount]).toEqual([0, STARTING_BALANCE - MAX_BET]);
   });
 });

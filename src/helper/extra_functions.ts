@@ -42,6 +42,7 @@ async function showFrames(
 
 /** One single spin: charge, eight animation frames, the final frame, then the evaluation. */
 export async function spinNineTimes(): Promise<void> {
+  // Kept on purpose: the spin looks its controllers up itself, though the spin button has them.
   const bet = ControllerRegistry.find(BetController);
   const game = ControllerRegistry.find(GameController);
   if (refusesBet(bet)) return;
@@ -67,6 +68,8 @@ export async function autoRun(bet: BetController, game: GameController): Promise
     const won = await game.checkWin();
     game.setAutoStart(!won);
     console.log(String(won));
+    // Kept on purpose: every auto spin charges the next bet at its end, the winning one too,
+    // so a run of n spins costs n + 1 bets.
     bet.setRemainingAmount();
     game.setSwitchButton(false);
   }

@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from '@testing-library/preact';
+import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Picture } from '../components/picture';
 import { advance } from '../testing/clock';
-import { launch, LOSING_GRID, setGrid, type Launched } from '../testing/game';
+import { MIN_BET } from '../controllers/bet_controller';
+import { SYMBOLS } from '../controllers/game_controller';
+import { FRAME_MS } from '../testing/clock';
+import { launch, LOSING_GRID, setGrid, WINNING_GRID, type Launched } from '../testing/game';
 import { MainScreen } from './main_screen';
 
 vi.mock('../platform/audio', () => import('../testing/fake_audio'));
@@ -78,5 +81,53 @@ describe('the main screen', () => {
     expect(mute?.getAttribute('aria-pressed')).toBe('true');
     expect(mute?.querySelector('img')?.getAttribute('srcset')).toBe('assets/images/mute.png 3x');
     expect(container.querySelector('.balance-panel')?.textContent).toBe('balance$ 499995');
+  });
+});
+
+describe('a winning spin', () => {
+  /** What the player sees and hears at a moment: the window's content and the spoken line. */
+  const moment = () => ({
+    grid: [...container.querySelectorAll('.cell img')].map((cell) => cell.getAttribute('srcset')),
+    panel: container.querySelector('.win-panel') !== null,
+    spoken: container.querySelector('[role="status"]')?.textContent ?? null,
+  });
+  const winningGrid = WINNING_GRID.map((symbol) => `${SYMBOLS[symbol - 1]} 3x`);
+  const tap = (label: string) =>
+    fireEvent.click(container.querySelector(`button[aria-label="${label}"]`)!);
+
+  it.each([
+    ['keeps the winning grid up through the pause, then shows and tells the win', null],
+    ['shows and tells the win at once when a tap redraws the screen in the pause', 4000],
+  ])('%s', async (_, muteAt) => {
+    launched.bet.getValue = MIN_BET;
+    vi.spyOn(launched.game, 'shuffleItems').mockImplementation(async () => {
+      setGrid(launched.game, WINNING_GRID);
+      launched.game.update();
+    });
+    tap('Spin');
+    // Frame by frame from the tap until the win panel is up.
+    const seen: (ReturnType<typeof moment> & { at: number })[] = [];
+    for (let at = FRAME_MS; !seen.at(-1)?.panel; at += FRAME_MS) {
+      expect(at, 'the win panel never came').toBeLessThan(10_000);
+      if (muteAt !== null && at === muteAt) tap('Mute');
+      await advance(FRAME_MS);
+      seen.push({ at, ...moment() });
+    }
+    const shown = seen.at(-1)!;
+    // The screen reader hears the win with its panel, never before it.
+    expect(seen.filter(({ spoken }) => spoken !== '').map(({ at }) => at)).toEqual([shown.at]);
+    expect(shown.spoken).toBe(`You win $ ${launched.game._prizeValue}`);
+    if (muteAt === null) {
+      // Settled at 2.4 s; the panel 3 s after the evaluation at 2.7 s and the cues' frames.
+      const settled = seen.filter(({ grid }) => grid.join() === winningGrid.join());
+      expect(settled[0].at).toBeLessThanOrEqual(2400 + 2 * FRAME_MS);
+      expect(settled.map(({ at }) => at)).toEqual(
+        seen.filter(({ at }) => at >= settled[0].at && at < shown.at).map(({ at }) => at),
+      );
+      expect(shown.at).toBeGreaterThanOrEqual(2700 + 3000);
+      expect(shown.at).toBeLessThanOrEqual(2700 + 3000 + 4 * FRAME_MS);
+    } else {
+      expect(shown.at).toBeLessThanOrEqual(muteAt + 2 * FRAME_MS);
+    }
   });
 });

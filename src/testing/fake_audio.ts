@@ -1,5 +1,8 @@
-// A recording stand-in for the audio player, for the game's unit tests.
+// A recording stand-in for the audio player, for the game's unit tests. Like the real player,
+// it lets the game go on only once the next frame has come, so that whatever the screen was
+// asked to draw before a cue is drawn first.
 import type { AudioPlayer } from '../platform/audio';
+import { FRAME_MS } from './clock';
 
 export interface PlayedCue {
   name: string;
@@ -9,6 +12,14 @@ export interface PlayedCue {
 
 export const playedCues: PlayedCue[] = [];
 
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    // Tests without a page have no display frames: a frame's time stands in for one.
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
+    else setTimeout(resolve, FRAME_MS);
+  });
+}
+
 export function createAudioPlayer(): AudioPlayer {
   let volume: number | undefined;
   return {
@@ -17,6 +28,7 @@ export function createAudioPlayer(): AudioPlayer {
     },
     async play(name) {
       playedCues.push({ name, volume, at: Date.now() });
+      await nextFrame();
     },
   };
 }
