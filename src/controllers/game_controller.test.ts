@@ -111,7 +111,7 @@ describe('setters', () => {
 });
 
 describe('checkWin', () => {
-  it('without a line plays the spin cue and completes false with nothing changed', async () => {
+  it('without a line plays the spin cue, counts the loss and completes false, quietly', async () => {
     const { game, sound } = await launch();
     setGrid(game, LOSING_GRID);
     const updates = countUpdates(game);
@@ -119,6 +119,9 @@ describe('checkWin', () => {
     await expect(game.checkWin()).resolves.toBe(false);
     expect(playedCues).toEqual([{ name: 'sounds/spin.mp3', volume: 0, at: Date.now() }]);
     expect(updates.count).toBe(0);
+    expect([game.losses, game.winner]).toEqual([1, false]);
+    await game.checkWin();
+    expect(game.losses).toBe(2);
   });
 
   it.each([
@@ -150,6 +153,7 @@ describe('checkWin', () => {
     expect([game.youWinScreenValue, game.autoStart, game.winner]).toEqual([true, false, true]);
     expect(updates.count).toBe(2);
     expect(bet.remainingAmount).toBe(STARTING_BALANCE);
+    expect(game.losses).toBe(0);
   });
 
   it('draws only prizes from the list, the small ones more often', async () => {
