@@ -132,7 +132,7 @@ export function Stage({ backdrop, children }: StageProps) {
             height: px(height),
             transform: scale === 1 ? undefined : `scale(${cssNumber(scale, 6)})`,
             // A screen pixel in stage pixels, for sizes that are set on the screen, not the stage.
-            '--screen-px': px(1 / scale),
+            '--screen-px': `${cssNumber(1 / scale, 6)}px`,
           }}
         >
           <StageContext.Provider value={stage}>
