@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { AMOUNTS, balance, bet, PX, stageFrame } from './game_page';
+import type { EnginePage } from './engines/driver';
 import type { PhoneSize } from './harness';
 import { areasOf, scrolling, showBalance, tapAreas, type Area } from './layout_probes';
 
@@ -25,9 +26,18 @@ export const BALANCES = ['$ 500000', '$ -499950', '$ -10000000'];
 /** Longer than any amount the game can show, and too long for the panel at full size. */
 export const BEYOND = `$ -${'9'.repeat(30)}`;
 
+/** Runs a probe in a page, as an engine's driver does. */
+export type Run = EnginePage['run'];
+
+/** The same for a Playwright page. */
+export const runIn =
+  (page: Page): Run =>
+  (probe, arg) =>
+    page.evaluate(probe as never, arg as never) as never;
+
 /** Every control's tap area is a finger's size, a tap anywhere on it reaches it, none meet. */
-export async function expectTapAreas(page: Page, names: string[]): Promise<void> {
-  const areas = await page.evaluate(tapAreas, names);
+export async function expectTapAreas(run: Run, names: string[]): Promise<void> {
+  const areas = await run(tapAreas, names);
   for (const area of areas) {
     expect([area.name, area.misses]).toEqual([area.name, []]);
     expect(area.right - area.x, area.name).toBeGreaterThanOrEqual(TAP_AREA - PX);
@@ -40,12 +50,8 @@ export async function expectTapAreas(page: Page, names: string[]): Promise<void>
 }
 
 /** Nothing overflows the window, and scrolling any control into view moves nothing. */
-export async function expectNoScrolling(
-  page: Page,
-  size: PhoneSize,
-  names: string[],
-): Promise<void> {
-  expect(await page.evaluate(scrolling, names)).toEqual({
+export async function expectNoScrolling(run: Run, size: PhoneSize, names: string[]): Promise<void> {
+  expect(await run(scrolling, names)).toEqual({
     heights: [size.height, size.height, size.height],
     widths: [size.width, size.width, size.width],
     moved: [],

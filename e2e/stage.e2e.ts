@@ -32,6 +32,7 @@ import {
   expectTapAreas,
   inside,
   overlap,
+  runIn,
 } from './layout_checks';
 import { showBalance } from './layout_probes';
 
@@ -171,8 +172,8 @@ describe.each(WINDOWS)('on a $width × $height $kind window', (size) => {
     expect(overlap(await box(panel.locator('.win-prize .value-style')), ribbonArea)).toBe(false);
     await expectToFillItsBox(page, 'pot.png');
     if (size.kind === 'desktop') await page.mouse.move(0, 0);
-    await expectTapAreas(page, [...MAIN_CONTROLS, 'Close']);
-    await expectNoScrolling(page, size, [...MAIN_CONTROLS, 'Close']);
+    await expectTapAreas(runIn(page), [...MAIN_CONTROLS, 'Close']);
+    await expectNoScrolling(runIn(page), size, [...MAIN_CONTROLS, 'Close']);
     await shot('win-panel');
   });
 
@@ -193,8 +194,8 @@ describe.each(WINDOWS)('on a $width × $height $kind window', (size) => {
     for (const shown of BALANCES) await expectBalanceToFit(page, shown, { shrunk: false });
     await expectBalanceToFit(page, BEYOND, { shrunk: true });
 
-    await expectTapAreas(page, MAIN_CONTROLS);
-    await expectNoScrolling(page, size, MAIN_CONTROLS);
+    await expectTapAreas(runIn(page), MAIN_CONTROLS);
+    await expectNoScrolling(runIn(page), size, MAIN_CONTROLS);
     await page.evaluate(showBalance, BALANCES.at(-1)!);
     await screenshot(page, 'main-longest', size);
   });
