@@ -111,3 +111,22 @@ export async function expectBalanceToFit(
   if (shrunk) expect(drawnAt, on).toBeLessThan(0.99);
   else expect(drawnAt, on).toBeCloseTo(1, 2);
 }
+
+/** Square corners only at the display's edge: on a stage that stands in the forest, all round. */
+export async function expectSidePanelCorners(page: Page): Promise<void> {
+  const reachesEdge = (await stageFrame(page)).x < PX;
+  for (const [panel, outer, inner] of [
+    ['.side-panel-left', 'border-top-left-radius', 'border-top-right-radius'],
+    ['.side-panel-right', 'border-bottom-right-radius', 'border-bottom-left-radius'],
+  ]) {
+    const [outerRadius, innerRadius] = await page
+      .locator(panel)
+      .evaluate(
+        (element, corners) =>
+          corners.map((corner) => getComputedStyle(element).getPropertyValue(corner)),
+        [outer, inner],
+      );
+    expect(innerRadius, panel).not.toBe('0px');
+    expect(outerRadius, panel).toBe(reachesEdge ? '0px' : innerRadius);
+  }
+}

@@ -29,6 +29,7 @@ import {
   expectBalanceToFit,
   expectBetToFit,
   expectNoScrolling,
+  expectSidePanelCorners,
   expectTapAreas,
   inside,
   overlap,
@@ -196,6 +197,7 @@ describe.each(WINDOWS)('on a $width × $height $kind window', (size) => {
 
     await expectTapAreas(runIn(page), MAIN_CONTROLS);
     await expectNoScrolling(runIn(page), size, MAIN_CONTROLS);
+    await expectSidePanelCorners(page);
     await page.evaluate(showBalance, BALANCES.at(-1)!);
     await screenshot(page, 'main-longest', size);
   });
