@@ -7,6 +7,9 @@ import { PictureButton } from './picture_button';
 import { Money } from './text_styles';
 import './win_panel.css';
 
+/** The close area's side, in fixed logical pixels on every display. */
+const CLOSE_SIZE = 30;
+
 interface WinPanelProps {
   game: GameController;
   units: DesignUnits;
@@ -58,6 +61,7 @@ export function WinPanel({ game, units: { w, h, sp }, onClose, focusAfter }: Win
           label="Close"
           picture={Pictures.close}
           class="close-area"
+          style={{ width: px(CLOSE_SIZE), height: px(CLOSE_SIZE) }}
           onTap={() => close.current()}
         />
       </div>
