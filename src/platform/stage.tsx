@@ -14,12 +14,11 @@ export const MAX_STAGE_HEIGHT = 932;
 /** The widest common phone: a tablet or a desktop window shows a phone-shaped stage. */
 export const MAX_STAGE_WIDTH = 430;
 /**
- * Narrower than the design width, the symbols would stand on the reel frame's posts; taller
- * than this for its width, the bottom bar's two panels and the spin button would not fit across.
- * A window narrower than that gets the stage scaled down to its width, with forest above and
- * below.
+ * Narrower than the design width, the symbols would stand on the reel frame's posts. A window
+ * narrower than that gets this stage scaled down to its width, with forest above and below.
  */
 export const MIN_STAGE_WIDTH = DESIGN_WIDTH;
+/** Taller than this for its width, the bottom bar's panels and spin button would not fit across. */
 export const MAX_STAGE_ASPECT = 2.35;
 
 export interface Size {
