@@ -1,3 +1,5 @@
+// What the stage test and the engines' windows expect of the layout, read through the probes in
+// layout_probes.ts.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { AMOUNTS, balance, bet, PX, stageFrame } from './game_page';
