@@ -92,12 +92,13 @@ export function expectStageToFit(stage: StageFrame, size: PhoneSize): void {
   const on = `the stage on ${size.width} × ${size.height}`;
   expect(stage.scale, on).toBeCloseTo(fit.scale, 3);
   expect(stage.width, on).toBeCloseTo(fit.width * fit.scale, 0);
-  expect(stage.height, on).toBeCloseTo(size.height, 0);
+  expect(stage.height, on).toBeCloseTo(fit.height * fit.scale, 0);
   expect(stage.x, on).toBeGreaterThanOrEqual(-PX);
   expect(stage.y, on).toBeGreaterThanOrEqual(-PX);
   expect(stage.x + stage.width, on).toBeLessThanOrEqual(size.width + PX);
   expect(stage.y + stage.height, on).toBeLessThanOrEqual(size.height + PX);
   expect(stage.x * 2 + stage.width, on).toBeCloseTo(size.width, 0);
+  expect(stage.y * 2 + stage.height, on).toBeCloseTo(size.height, 0);
 }
 
 /** The main screen's controls. */
@@ -122,11 +123,14 @@ export async function stageBox(locator: Locator) {
   return { x, y, width, height, right: x + width, bottom: y + height };
 }
 
-/** Lets the win panel's entrance, which runs on the page's own time, come to its end. */
-export const entranceOver = (page: Page) =>
-  page
-    .locator('.win-panel')
-    .evaluate((panel) => Promise.all(panel.getAnimations().map((entrance) => entrance.finished)));
+/** Lets a piece's animations and transitions, which run on the page's own time, end. */
+export const motionOver = (piece: Locator) =>
+  piece.evaluate((element) =>
+    Promise.all(element.getAnimations({ subtree: true }).map((motion) => motion.finished)),
+  );
+
+/** Lets the win panel's entrance come to its end. */
+export const entranceOver = (page: Page) => motionOver(page.locator('.win-panel'));
 
 /**
  * Runs in the page: settles once every picture of the page has arrived and been decoded, in

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { MAIN_SCREEN_PICTURES, SPLASH_PICTURES } from '../src/config/assets';
+import { MAIN_SCREEN_PICTURES, Pictures, splashPictures } from '../src/config/assets';
 import { advance, bet, box, button, gameSession, nextFrame, untilMainScreen } from './game_page';
 import { PHONE_SIZES, phoneContext } from './harness';
 
@@ -86,7 +86,8 @@ describe('with pictures slow or missing', () => {
     // Closed first, so that no later refusal (the toggle's other picture) comes after the count.
     await game.context.close();
     // Only the pictures failed, as asked: each answer, and the browser's line for it.
-    const pictures = [...SPLASH_PICTURES, ...MAIN_SCREEN_PICTURES];
+    // A phone's forest is the picture file.
+    const pictures = [...splashPictures(Pictures.background), ...MAIN_SCREEN_PICTURES];
     const expected = new Set([
       ...pictures.map((picture) => `404: ${new URL(picture, page.url())}`),
       'Failed to load resource: the server responded with a status of 404 (Not Found)',

@@ -9,6 +9,7 @@ import {
   controlsOutOfReach,
   entranceOver,
   expectStageToFit,
+  motionOver,
   gameSession,
   MAIN_CONTROLS,
   nextFrame,
@@ -25,6 +26,19 @@ import { NOTICE_IN_MS, NOTICE_LIFE_MS, NOTICE_OUT_MS, WIN_PANEL_LATEST_MS } from
 
 /** The spin's picture is taken during its frames. */
 const SPIN_SHOT_MS = 1000;
+import {
+  BALANCES,
+  BEYOND,
+  expectBalanceToFit,
+  expectBetToFit,
+  expectNoScrolling,
+  expectSidePanelCorners,
+  expectTapAreas,
+  inside,
+  overlap,
+  runIn,
+} from './layout_checks';
+import { showBalance } from './layout_probes';
 
 type Kind = WindowSize['kind'];
 
@@ -40,6 +54,8 @@ const WINDOWS: WindowSize[] = [
   { width: 768, height: 1024, kind: 'tablet' },
   { width: 1024, height: 768, kind: 'tablet' },
   { width: 1280, height: 800, kind: 'desktop' },
+  // A folding phone's outer screen, narrower than the stage's least width.
+  { width: 280, height: 653, kind: 'phone' },
 ];
 
 function contextFor(kind: Kind) {
@@ -62,17 +78,6 @@ function ribbonInArt() {
     .map(Number);
   return { artWidth: width, x: rect[0], y: rect[1], width: rect[2], height: rect[3] };
 }
-
-type Box = Awaited<ReturnType<typeof box>>;
-
-const overlap = (a: Box, b: Box) =>
-  a.x < b.right - PX && b.x < a.right - PX && a.y < b.bottom - PX && b.y < a.bottom - PX;
-
-const inside = (inner: Box, outer: Box) =>
-  inner.x >= outer.x - PX &&
-  inner.y >= outer.y - PX &&
-  inner.right <= outer.right + PX &&
-  inner.bottom <= outer.bottom + PX;
 
 /** A boxed picture fills its box along its shorter side, keeping its proportions. */
 async function expectToFillItsBox(page: Page, picture: string): Promise<void> {
@@ -105,7 +110,7 @@ describe.each(WINDOWS)('on a $width × $height $kind window', (size) => {
       const style = getComputedStyle(root);
       return `${style.backgroundImage} ${style.backgroundSize}`;
     });
-    expect(backdrop).toMatch(/bg\.png.*cover$/);
+    expect(backdrop).toMatch(/bg\.(png|svg).*cover$/);
 
     await untilMainScreen(page);
     await page.evaluate(picturesDecoded);
@@ -134,7 +139,7 @@ describe.each(WINDOWS)('on a $width × $height $kind window', (size) => {
     await advance(page, NOTICE_IN_MS + 100);
     await page.locator('.notice-shown').waitFor();
     const notice = await box(page.locator('.notice-card'));
-    expect(Math.abs(notice.y)).toBeLessThan(PX);
+    expect(Math.abs(notice.y - (await stageFrame(page)).y)).toBeLessThan(PX);
     await shot('notice');
     await advance(page, NOTICE_LIFE_MS + NOTICE_OUT_MS - NOTICE_IN_MS);
 
@@ -169,7 +174,34 @@ describe.each(WINDOWS)('on a $width × $height $kind window', (size) => {
     };
     expect(overlap(await box(panel.locator('.win-prize .value-style')), ribbonArea)).toBe(false);
     await expectToFillItsBox(page, 'pot.png');
+    if (size.kind === 'desktop') await page.mouse.move(0, 0);
+    await expectTapAreas(runIn(page), [...MAIN_CONTROLS, 'Close']);
+    await expectNoScrolling(runIn(page), size, [...MAIN_CONTROLS, 'Close']);
     await shot('win-panel');
+  });
+
+  it('holds any balance and every bet, gives each control a finger’s room, and never scrolls', async () => {
+    game = await open(size, contextFor(size.kind));
+    const { page } = game;
+    await untilMainScreen(page);
+    await page.evaluate(picturesDecoded);
+    // Every bet from 0 up to 50, with no pointer left over a step to lift its picture.
+    for (let step = 0; step <= 10; step++) {
+      if (step > 0) await press(page, size.kind, 'Increase bet');
+      if (size.kind === 'desktop') await page.mouse.move(0, 0);
+      await motionOver(page.locator('.side-panel-left'));
+      await expectBetToFit(page);
+    }
+    expect(await bet(page).textContent()).toBe('50');
+
+    for (const shown of BALANCES) await expectBalanceToFit(page, shown, { shrunk: false });
+    await expectBalanceToFit(page, BEYOND, { shrunk: true });
+
+    await expectTapAreas(runIn(page), MAIN_CONTROLS);
+    await expectNoScrolling(runIn(page), size, MAIN_CONTROLS);
+    await expectSidePanelCorners(page);
+    await page.evaluate(showBalance, BALANCES.at(-1)!);
+    await screenshot(page, 'main-longest', size);
   });
 });
 
@@ -219,7 +251,7 @@ describe('the stage', () => {
     await page.setViewportSize({ width: 412, height: 915 });
     await nextFrame(page);
     expect(await bet(page).textContent()).toBe('10');
-    expect((await box(page.locator('.balance-panel'))).width).toBeCloseTo(412 - 280, 1);
+    expect((await box(page.locator('.balance-panel'))).height).toBeCloseTo((55 * 915) / 690, 1);
     expect((await box(page.locator('.window'))).height).toBeCloseTo((280 * 915) / 690, 1);
     expect((await box(page.locator('.main-screen'))).x).toBe(0);
     await page.goBack();

@@ -84,9 +84,12 @@ describe.each(PHONE_SIZES)('on a $width × $height phone', (size) => {
     expect(band.x).toBeCloseTo(0, 1);
     expect(band.width).toBeCloseTo(W, 1);
 
+    // 140 in from each side, or, where its amount needs more, as wide as the amount and its
+    // r(8) insets, centred.
     const panel = await stageBox(page.locator('.balance-panel'));
-    expect(panel.x).toBeCloseTo(140, 1);
-    expect(W - panel.right).toBeCloseTo(140, 1);
+    const amount = await stageBox(balance(page));
+    expect(panel.width).toBeCloseTo(Math.max(W - 280, amount.width + 16 * rf), 1);
+    expect(W - panel.right).toBeCloseTo(panel.x, 1);
     expect(Math.abs(panel.bottom - band.y)).toBeLessThan(PX);
     expect(panel.height).toBeCloseTo(55 * hf, 1);
 

@@ -1,6 +1,6 @@
 import { render } from 'preact';
 import { useLayoutEffect } from 'preact/hooks';
-import { Pictures, SPLASH_PICTURES } from './config/assets';
+import { backgroundFor, splashPictures } from './config/assets';
 import { RouteHelper } from './config/route';
 import { RouteNames } from './config/route_names';
 import { HIGH_SCORE_CUE, RISE_UP_CUE, SPIN_CUE } from './controllers/game_controller';
@@ -20,7 +20,15 @@ import { Stage } from './platform/stage';
 
 // Asked for as this code is evaluated, so that they come while the game's styles apply and the
 // splash screen is built.
-const splashReady = firstFrameReady(['1em Morris'], SPLASH_PICTURES);
+const splashReady = firstFrameReady(
+  ['1em Morris'],
+  splashPictures(
+    backgroundFor({
+      width: window.innerWidth * window.devicePixelRatio,
+      height: window.innerHeight * window.devicePixelRatio,
+    }),
+  ),
+);
 
 /** Lets the first frame show; it may wait briefly for the splash screen's font and pictures. */
 async function initialization(): Promise<void> {
@@ -33,7 +41,7 @@ export function MyApp() {
   useLayoutEffect(() => void initialization(), []);
   return (
     <>
-      <Stage backdrop={Pictures.background}>
+      <Stage backdrop={backgroundFor}>
         <Navigator routes={RouteHelper.routes} initialRoute={RouteNames.splash} />
         <NoticeHost />
       </Stage>

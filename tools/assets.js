@@ -54,7 +54,11 @@ const BUDGETS = [
   {
     label: 'images',
     limit: 1_000_000,
-    files: [...Object.keys(PICTURES).map((name) => `images/${name}.png`), 'images/Logo.svg'],
+    files: [
+      ...Object.keys(PICTURES).map((name) => `images/${name}.png`),
+      'images/Logo.svg',
+      'images/bg.svg',
+    ],
   },
   { label: 'sounds', limit: 150_000, files: Object.keys(CUES).map((name) => `sounds/${name}.mp3`) },
 ];
@@ -80,6 +84,8 @@ async function makeImages() {
     );
   }
   write(out('assets/images/Logo.svg'), minifySvg(readFileSync(art('Logo.svg'), 'utf8')));
+  // The forest again as vector art, for screens too large for its picture file.
+  write(out('assets/images/bg.svg'), minifySvg(readFileSync(art('bg.svg'), 'utf8')));
   write(out('favicon.svg'), minifySvg(readFileSync(art('favicon.svg'), 'utf8')));
   await writeIcons(art, (name) => out(`icons/${name}`), write);
 }

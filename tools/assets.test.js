@@ -110,7 +110,11 @@ describe('font', () => {
 });
 
 describe('download budgets', () => {
-  const images = [...PICTURES.map(([name]) => `images/${name}.png`), 'images/Logo.svg'];
+  const images = [
+    ...PICTURES.map(([name]) => `images/${name}.png`),
+    'images/Logo.svg',
+    'images/bg.svg',
+  ];
   it.each([
     [
       'the splash set',
@@ -122,5 +126,12 @@ describe('download budgets', () => {
   ])('%s stays under its budget', (_, files, limit) => {
     expect(files.every((file) => existsSync(asset(file)))).toBe(true);
     expect(files.reduce((sum, file) => sum + size(file), 0)).toBeLessThan(limit);
+  });
+
+  it('the forest as vector art, for large screens, adds at most 5 % to a phone’s first visit', () => {
+    // A phone shows the picture file, but its offline cache fetches every asset once.
+    const phone = [...images.filter((file) => file !== 'images/bg.svg'), 'fonts/morris.woff2'];
+    const bytes = phone.reduce((sum, file) => sum + size(file), 0);
+    expect(size('images/bg.svg')).toBeLessThanOrEqual(0.05 * bytes);
   });
 });

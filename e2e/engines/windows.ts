@@ -8,6 +8,7 @@ import {
   picturesDecoded,
 } from '../game_page';
 import type { WindowSize } from '../harness';
+import { expectNoScrolling, expectTapAreas } from '../layout_checks';
 import type { Engine, EnginePage, EngineWindow } from './driver';
 
 export interface Size extends EngineWindow, WindowSize {}
@@ -47,7 +48,8 @@ export async function screenshot(engine: Engine, { page, size }: Run, name: stri
 
 /**
  * The main screen at rest is laid out for its window: the stage fitted and centred, every
- * control where a tap lands, and on a phone the reels' band picture across the band. Saves it.
+ * control where a tap lands, with a finger's room of its own, nothing to scroll, and on a
+ * phone the reels' band picture across the band. Saves it.
  */
 export async function expectLaidOut(engine: Engine, run: Run): Promise<void> {
   const { page, size } = run;
@@ -58,6 +60,8 @@ export async function expectLaidOut(engine: Engine, run: Run): Promise<void> {
   ).toEqual({ width: size.width, height: size.height, scale: size.scale });
   expectStageToFit(await page.run(measureStage), size);
   expect(await page.run(controlsOutOfReach, MAIN_CONTROLS), on).toEqual([]);
+  await expectTapAreas(page.run, MAIN_CONTROLS);
+  await expectNoScrolling(page.run, size, MAIN_CONTROLS);
   if (size.kind === 'phone') {
     const share = await page.run(() => {
       const width = (selector: string) =>

@@ -1,12 +1,7 @@
+import { SYMBOL_NAMES } from '../config/assets';
 import { memo } from '../platform/memo';
 import { Picture } from './picture';
 import './build_item_widget.css';
-
-/** "assets/images/item3.png" → "Symbol 3". */
-function symbolName(item: string): string {
-  const number = /item(\d+)\./.exec(item)?.[1];
-  return number ? `Symbol ${number}` : '';
-}
 
 /**
  * One cell of the reel window: a fixed 100 × 100 box, whatever the display. `lit` marks a cell
@@ -19,5 +14,5 @@ export const BuildItemWidget = memo(function BuildItemWidget({
   item: string;
   lit?: boolean;
 }) {
-  return <Picture src={item} alt={symbolName(item)} class={lit ? 'cell cell-lit' : 'cell'} />;
+  return <Picture src={item} alt={SYMBOL_NAMES[item]} class={lit ? 'cell cell-lit' : 'cell'} />;
 });

@@ -9,7 +9,7 @@ import { PILL_SIZE, Pictures } from '../config/assets';
 import { Picture } from './picture';
 import { PictureButton } from './picture_button';
 import { InsetPicture, SidePanel } from './side_panel';
-import { Label, Value } from './text_styles';
+import { Heard, Label, Value } from './text_styles';
 import './left_side_of_spinner.css';
 
 /** A bet step; refused while a win is announced and its panel not yet closed. */
@@ -45,16 +45,24 @@ export function LeftSizeOfSpinnerWithCounter() {
   const { w, h, sp } = useDesignUnits();
   // Looked up once, when the panel is first built, and kept for the step taps.
   const [game] = useState(() => ControllerRegistry.find(GameController));
-  const step = { width: px(w(25)), height: px(h(25)) };
+  // The round picture drawn in its w(25) × h(25) box fills the box's shorter side; the step
+  // takes that room alone, so that a two-digit bet keeps its distance from both.
+  const side = px(Math.min(w(25), h(25)));
+  const step = { width: side, height: side };
   return (
     <ControllerBuilder
       type={BetController}
       builder={(bet) => (
         <SidePanel edge="left">
-          <Label size={sp(22)}>bet</Label>
+          <Heard>{`Bet ${bet.getValue}`}</Heard>
+          <Label size={sp(22)} unheard>
+            bet
+          </Label>
           <div class="step-row">
             <StepButton up={false} game={game} bet={bet} style={step} />
-            <Value size={sp(22)}>{bet.getValue}</Value>
+            <Value size={sp(22)} unheard>
+              {bet.getValue}
+            </Value>
             <StepButton up={true} game={game} bet={bet} style={step} />
           </div>
           <InsetPicture>

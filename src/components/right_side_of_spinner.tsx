@@ -7,7 +7,7 @@ import { ControllerRegistry } from '../platform/observable';
 import { PILL_SIZE, Pictures } from '../config/assets';
 import { PictureButton } from './picture_button';
 import { InsetPicture, SidePanel } from './side_panel';
-import { Label, Money } from './text_styles';
+import { Heard, Label, Money, money } from './text_styles';
 
 /** Only sets flags: an auto run starts from the spin button. */
 export function onAutoToggleTap(game = ControllerRegistry.find(GameController)): void {
@@ -33,8 +33,11 @@ interface WinAutoProps {
 const WinAuto = memo(function WinAuto({ game, prize, auto, sp }: WinAutoProps) {
   return (
     <SidePanel edge="right">
-      <Label size={sp(18)}>win</Label>
-      <Money size={sp(22)} amount={prize} />
+      <Heard>{`Win ${money(prize)}`}</Heard>
+      <Label size={sp(18)} unheard>
+        win
+      </Label>
+      <Money size={sp(22)} amount={prize} unheard />
       <InsetPicture>
         <PictureButton
           label="Auto spin"

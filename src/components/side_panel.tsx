@@ -1,6 +1,10 @@
 import type { ComponentChildren } from 'preact';
 import { px, useDesignUnits } from '../platform/design_units';
+import { useStage } from '../platform/stage';
 import './side_panel.css';
+
+/** Less than this, in stage pixels, between the stage and the window's edge is rounding. */
+const EDGE_SLACK = 0.5;
 
 interface SidePanelProps {
   /** The display edge the panel stands against. */
@@ -11,10 +15,14 @@ interface SidePanelProps {
 /**
  * The bet panel's and the win/auto panel's box: a blank strip along the display edge, the
  * corners facing the spin button rounded, and a column of items with equal space around each.
+ * Square corners belong at the display's edge: on a stage narrower than the window, standing
+ * in the forest, the outer ones are rounded too.
  */
 export function SidePanel({ edge, children }: SidePanelProps) {
-  const { w, h, r } = useDesignUnits();
+  const { screenWidth, w, h, r } = useDesignUnits();
+  const { window } = useStage();
   const round = px(r(8));
+  const outer = window.width - screenWidth > EDGE_SLACK ? round : '0';
   const strip = px(w(23));
   const [top, inner] = [px(r(3)), px(r(4))];
   return (
@@ -24,7 +32,10 @@ export function SidePanel({ edge, children }: SidePanelProps) {
         // The width follows the height scale, as the height does.
         width: px(h(110)),
         height: px(h(90)),
-        borderRadius: edge === 'left' ? `0 ${round} ${round} 0` : `${round} 0 0 ${round}`,
+        borderRadius:
+          edge === 'left'
+            ? `${outer} ${round} ${round} ${outer}`
+            : `${round} ${outer} ${outer} ${round}`,
         padding:
           edge === 'left' ? `${top} ${inner} ${top} ${strip}` : `${top} ${strip} ${top} ${inner}`,
       }}

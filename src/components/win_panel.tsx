@@ -7,6 +7,9 @@ import { PictureButton } from './picture_button';
 import { Money } from './text_styles';
 import './win_panel.css';
 
+/** The close area's side, in fixed logical pixels on every display. */
+const CLOSE_SIZE = 30;
+
 interface WinPanelProps {
   game: GameController;
   units: DesignUnits;
@@ -18,16 +21,24 @@ interface WinPanelProps {
 
 /**
  * The win panel over the band: the close area, the prize and the pot. It arrives with a short
- * entrance; it takes the keyboard's focus to Close, and gives it back to Spin when it goes.
+ * entrance. It is a dialog: it takes the keyboard's focus to Close, keeps it there while it
+ * shows, and gives it back to Spin when it goes. Taps on the other controls still work, as
+ * Mute must.
  */
 export function WinPanel({ game, units: { w, h, sp }, onClose, focusAfter }: WinPanelProps) {
   const panel = useRef<HTMLDivElement>(null);
   const close = useRef(onClose);
   close.current = onClose;
   useEffect(() => {
-    panel.current?.querySelector<HTMLElement>('.close-area')?.focus();
+    const closeArea = panel.current?.querySelector<HTMLElement>('.close-area');
+    closeArea?.focus();
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') close.current();
+      // Close is the dialog's one control: Tab stays on it, and brings the focus back to it.
+      if (event.key === 'Tab') {
+        event.preventDefault();
+        closeArea?.focus();
+      }
     };
     document.addEventListener('keydown', onKey);
     return () => {
@@ -36,17 +47,25 @@ export function WinPanel({ game, units: { w, h, sp }, onClose, focusAfter }: Win
     };
   }, []);
   return (
-    <div class="win-panel" ref={panel}>
+    <div
+      class="win-panel"
+      ref={panel}
+      role="dialog"
+      aria-modal="true"
+      aria-label="You win"
+      aria-describedby="win-prize"
+    >
       <Picture src={Pictures.winPanel} class="band" />
       <div class="close-row" style={{ paddingTop: px(h(8)), paddingRight: px(w(40)) }}>
         <PictureButton
           label="Close"
           picture={Pictures.close}
           class="close-area"
+          style={{ width: px(CLOSE_SIZE), height: px(CLOSE_SIZE) }}
           onTap={() => close.current()}
         />
       </div>
-      <div class="win-prize" style={{ marginTop: px(h(35)) }}>
+      <div class="win-prize" id="win-prize" style={{ marginTop: px(h(35)) }}>
         <Money size={sp(22)} amount={game._prizeValue} />
       </div>
       <Picture

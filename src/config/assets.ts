@@ -1,10 +1,13 @@
 import { SYMBOLS } from '../controllers/game_controller';
+import type { Size } from '../platform/stage';
 
 const image = (name: string) => `assets/images/${name}`;
 
 /** Every picture the screens show, by the part it plays; the files sit under the page. */
 export const Pictures = {
   background: image('bg.png'),
+  /** The same forest as vector art, drawn by the browser at any size. */
+  backgroundVector: image('bg.svg'),
   logo: image('Logo.svg'),
   elves: image('elves.png'),
   mute: image('mute.png'),
@@ -22,14 +25,56 @@ export const Pictures = {
   autoOff: image('off.png'),
 } as const;
 
+/** What each symbol shows, as a screen reader names it wherever the symbol appears. */
+export const SYMBOL_NAMES: Readonly<Record<string, string>> = Object.fromEntries(
+  [
+    'Acorn',
+    'Toadstool',
+    'Leaf',
+    'Crystal',
+    'Feather',
+    'Lantern',
+    'Moon',
+    'Star flower',
+    'Coin',
+  ].map((name, index) => [SYMBOLS[index], name]),
+);
+
 /** The natural size, in logical pixels, of the pill-shaped pictures drawn at it: max bet, on, off. */
 export const PILL_SIZE = { width: 72, height: 24 } as const;
 
-/** What the splash screen's first frame shows. */
-export const SPLASH_PICTURES = [Pictures.background, Pictures.logo, Pictures.elves] as const;
+/** The forest's picture file, in its own pixels. */
+const BACKGROUND_PIXELS = { width: 1080, height: 2340 } as const;
+/** Drawn larger than this, screen pixels per picture pixel, the forest looks soft. */
+const SHARP_STRETCH = 1.25;
+
+/**
+ * The forest for a window of this many device pixels: the picture file where it stays sharp,
+ * as on every phone, and the vector art on larger screens.
+ */
+export function backgroundFor(screen: Size): string {
+  const stretch = Math.max(
+    screen.width / BACKGROUND_PIXELS.width,
+    screen.height / BACKGROUND_PIXELS.height,
+  );
+  return stretch <= SHARP_STRETCH ? Pictures.background : Pictures.backgroundVector;
+}
+
+/** What the splash screen's first frame shows besides the forest. */
+const SPLASH_ART = [Pictures.logo, Pictures.elves];
+
+/** What the splash screen's first frame shows, on a window whose forest is `background`. */
+export const splashPictures = (background: string): string[] => [background, ...SPLASH_ART];
+
+/** Fetched before the main screen's pictures, or, for the forest the window does not show, never. */
+const NOT_MAIN_SCREEN: readonly string[] = [
+  Pictures.background,
+  Pictures.backgroundVector,
+  ...SPLASH_ART,
+];
 
 /** Everything else, fetched while the splash screen shows so the main screen comes up whole. */
 export const MAIN_SCREEN_PICTURES: readonly string[] = [
-  ...Object.values(Pictures).filter((picture) => !SPLASH_PICTURES.includes(picture as never)),
+  ...Object.values(Pictures).filter((picture) => !NOT_MAIN_SCREEN.includes(picture)),
   ...SYMBOLS,
 ];

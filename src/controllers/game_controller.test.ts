@@ -112,7 +112,7 @@ describe('setters', () => {
 });
 
 describe('checkWin', () => {
-  it('without a line plays the spin cue and completes false with nothing changed', async () => {
+  it('without a line plays the spin cue, counts the loss and completes false, quietly', async () => {
     const { game, sound } = await launch();
     setGrid(game, LOSING_GRID);
     const updates = countUpdates(game);
@@ -126,6 +126,11 @@ describe('checkWin', () => {
     await vi.advanceTimersByTimeAsync(FRAME_MS);
     expect(result).toBe(false);
     expect(updates.count).toBe(0);
+    expect([game.losses, game.winner]).toEqual([1, false]);
+    const again = game.checkWin();
+    await vi.advanceTimersByTimeAsync(FRAME_MS);
+    await expect(again).resolves.toBe(false);
+    expect(game.losses).toBe(2);
   });
 
   it.each([
@@ -163,6 +168,7 @@ describe('checkWin', () => {
     expect([game.youWinScreenValue, game.autoStart, game.winner]).toEqual([true, false, true]);
     expect(updates.count).toBe(2);
     expect(bet.remainingAmount).toBe(STARTING_BALANCE);
+    expect(game.losses).toBe(0);
   });
 
   it('draws only prizes from the list, the small ones more often', async () => {

@@ -109,6 +109,11 @@ export class GameController extends ObservableController {
    * it; lowered by closing the win panel.
    */
   winner = false;
+  /**
+   * Spins that ended without a line, counted by `checkWin` so that the screen can say "No win"
+   * once for each. Counting notifies nobody; nothing resets it.
+   */
+  losses = 0;
   // Filled by onInit, inside registration, before anything can read them.
   _item1!: string;
   _item2!: string;
@@ -162,6 +167,7 @@ export class GameController extends ObservableController {
   async checkWin(): Promise<boolean> {
     const volume = () => (this.soundController.isMute ? 0 : 1);
     if (!hasLine(this.cells())) {
+      this.losses++;
       await playCue(SPIN_CUE, volume());
       return false;
     }

@@ -173,7 +173,7 @@ describe('NoticeHost', () => {
     async ({ scale, fingerTravel, swiped }) => {
       const { StageContext } = await import('./stage');
       render(
-        <StageContext.Provider value={{ scale, window: { width: 400, height: 700 } }}>
+        <StageContext.Provider value={{ scale, window: { width: 400, height: 700 }, backdrop: '' }}>
           <notices.NoticeHost />
         </StageContext.Provider>,
       );

@@ -1,6 +1,6 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { cssNumber, DesignUnitsContext, designUnits, px } from './design_units';
+import { cssNumber, DESIGN_WIDTH, DesignUnitsContext, designUnits, px } from './design_units';
 import './stage.css';
 
 /**
@@ -13,13 +13,20 @@ export const MIN_STAGE_HEIGHT = 700;
 export const MAX_STAGE_HEIGHT = 932;
 /** The widest common phone: a tablet or a desktop window shows a phone-shaped stage. */
 export const MAX_STAGE_WIDTH = 430;
+/**
+ * Narrower than the design width, the symbols would stand on the reel frame's posts. A window
+ * narrower than that gets this stage scaled down to its width, with forest above and below.
+ */
+export const MIN_STAGE_WIDTH = DESIGN_WIDTH;
+/** Taller than this for its width, the bottom bar's panels and spin button would not fit across. */
+export const MAX_STAGE_ASPECT = 2.35;
 
 export interface Size {
   width: number;
   height: number;
 }
 
-/** The stage's logical size, and the one uniform scale that fits it to the window's height. */
+/** The stage's logical size, and the one uniform scale that fits it into the window. */
 export interface StageFit extends Size {
   scale: number;
 }
@@ -30,8 +37,10 @@ export function fitStage(view: Size): StageFit {
     return { width: MAX_STAGE_WIDTH, height: MIN_STAGE_HEIGHT, scale: 1 };
   }
   const height = Math.min(Math.max(view.height, MIN_STAGE_HEIGHT), MAX_STAGE_HEIGHT);
-  const scale = view.height / height;
-  return { width: Math.min(view.width / scale, MAX_STAGE_WIDTH), height, scale };
+  const least = Math.max(MIN_STAGE_WIDTH, height / MAX_STAGE_ASPECT);
+  const scale = Math.min(view.height / height, view.width / least);
+  const width = Math.min(Math.max(view.width / scale, least), MAX_STAGE_WIDTH);
+  return { width, height, scale };
 }
 
 export interface StageView {
@@ -39,11 +48,14 @@ export interface StageView {
   scale: number;
   /** The whole window, measured in stage pixels; the stage sits centred in it. */
   window: Size;
+  /** The picture that covers the window behind the stage, for the screens to line up with. */
+  backdrop: string;
 }
 
 export const StageContext = createContext<StageView>({
   scale: 1,
   window: { width: MAX_STAGE_WIDTH, height: MIN_STAGE_HEIGHT },
+  backdrop: '',
 });
 
 export function useStage(): StageView {
@@ -79,8 +91,11 @@ function useWindowSize(root: { current: HTMLElement | null }): Size {
 }
 
 interface StageProps {
-  /** A picture that covers the whole window behind the stage, so no bare bars show. */
-  backdrop: string;
+  /**
+   * The picture that covers the whole window behind the stage, so no bare bars show, for a
+   * window of this many device pixels.
+   */
+  backdrop: (screen: Size) => string;
   children: ComponentChildren;
 }
 
@@ -94,23 +109,35 @@ export function Stage({ backdrop, children }: StageProps) {
   const view = useWindowSize(root);
   const { width, height, scale } = fitStage(view);
   const units = useMemo(() => designUnits(width, height), [width, height]);
+  const dpr = window.devicePixelRatio || 1;
+  const picture = backdrop({ width: view.width * dpr, height: view.height * dpr });
   const stage = useMemo(
-    () => ({ scale, window: { width: view.width / scale, height: view.height / scale } }),
-    [scale, view.width, view.height],
+    () => ({
+      scale,
+      window: { width: view.width / scale, height: view.height / scale },
+      backdrop: picture,
+    }),
+    [scale, view.width, view.height, picture],
   );
   return (
-    <div class="app-root" ref={root} style={{ backgroundImage: `url("${backdrop}")` }}>
-      <div
-        class="stage"
-        style={{
-          width: px(width),
-          height: px(height),
-          transform: scale === 1 ? undefined : `scale(${cssNumber(scale, 6)})`,
-        }}
-      >
-        <StageContext.Provider value={stage}>
-          <DesignUnitsContext.Provider value={units}>{children}</DesignUnitsContext.Provider>
-        </StageContext.Provider>
+    <div class="app-root" ref={root} style={{ backgroundImage: `url("${picture}")` }}>
+      {/* As large as the stage drawn, so that the stage's own layout box, which the transform
+          leaves unscaled, never makes the window scrollable. */}
+      <div class="stage-frame" style={{ width: px(width * scale), height: px(height * scale) }}>
+        <div
+          class="stage"
+          style={{
+            width: px(width),
+            height: px(height),
+            transform: scale === 1 ? undefined : `scale(${cssNumber(scale, 6)})`,
+            // A screen pixel in stage pixels, for sizes that are set on the screen, not the stage.
+            '--screen-px': `${cssNumber(1 / scale, 6)}px`,
+          }}
+        >
+          <StageContext.Provider value={stage}>
+            <DesignUnitsContext.Provider value={units}>{children}</DesignUnitsContext.Provider>
+          </StageContext.Provider>
+        </div>
       </div>
     </div>
   );

@@ -68,7 +68,10 @@ describe('the main screen', () => {
     expect(cells()).toEqual(before);
     expect([...touched]).toEqual([before[0], before[8]]);
     expect(before[0].getAttribute('srcset')).toBe('assets/images/item9.png 3x');
-    expect(before[8].getAttribute('alt')).toBe('Symbol 1');
+    expect([before[0], before[8]].map((cell) => cell.getAttribute('alt'))).toEqual([
+      'Coin',
+      'Acorn',
+    ]);
     expect(shownPictures()).toEqual(['assets/images/item9.png', 'assets/images/item1.png']);
   });
 
@@ -80,7 +83,9 @@ describe('the main screen', () => {
     const mute = container.querySelector('button[aria-label="Mute"]');
     expect(mute?.getAttribute('aria-pressed')).toBe('true');
     expect(mute?.querySelector('img')?.getAttribute('srcset')).toBe('assets/images/mute.png 3x');
-    expect(container.querySelector('.balance-panel')?.textContent).toBe('balance$ 499995');
+    const balance = (part: string) =>
+      container.querySelector(`.balance-panel ${part}`)?.textContent;
+    expect([balance('.value-style'), balance('.heard')]).toEqual(['$ 499995', 'Balance $ 499995']);
   });
 });
 

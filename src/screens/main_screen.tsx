@@ -1,5 +1,7 @@
 import type { VNode } from 'preact';
 import { useMemo, useRef } from 'preact/hooks';
+import { Announcer } from '../components/announcer';
+import { BalancePanel } from '../components/balance_panel';
 import { BackgroundWidget } from '../components/custom_background';
 import { LeftSizeOfSpinnerWithCounter } from '../components/left_side_of_spinner';
 import { Logo } from '../components/logo';
@@ -8,7 +10,6 @@ import { PictureButton } from '../components/picture_button';
 import { ReelWindow } from '../components/reel_window';
 import { RightSizeOfSpinnerWithCounter } from '../components/right_side_of_spinner';
 import { SpinnerButton } from '../components/spinner_button';
-import { Label, Money } from '../components/text_styles';
 import { WinPanel } from '../components/win_panel';
 import { Pictures } from '../config/assets';
 import { BetController } from '../controllers/bet_controller';
@@ -66,31 +67,6 @@ const TopBar = memo(function TopBar({ sound, muted, units: { w, h } }: TopBarPro
   );
 });
 
-// The balance redraws through its own builder; the panel around it only with the units.
-const BalancePanel = memo(function BalancePanel({ units: { h, r, sp } }: { units: DesignUnits }) {
-  return (
-    <div
-      class="balance-panel"
-      style={{
-        bottom: px(WINDOW_BOTTOM + h(280)),
-        height: px(h(55)),
-        borderRadius: `${px(r(10))} ${px(r(10))} 0 0`,
-        padding: `${px(r(12))} ${px(r(8))} 0`,
-      }}
-    >
-      <ControllerBuilder
-        type={BetController}
-        builder={(bet) => (
-          <>
-            <Label size={sp(18)}>balance</Label>
-            <Money size={sp(25)} amount={bet.remainingAmount} />
-          </>
-        )}
-      />
-    </div>
-  );
-});
-
 /**
  * The screen's layers, bottom up, as the three controllers hold them at this redraw. Each piece
  * is given what it shows, so a redraw leaves alone the pieces whose content it did not change.
@@ -102,7 +78,7 @@ function MainScreenLayers({ sound, game, units, fixed }: LayersProps) {
     <div class="main-screen">
       {fixed.background}
       <TopBar sound={sound} muted={sound.isMute} units={units} />
-      <BalancePanel units={units} />
+      <BalancePanel units={units} bottom={WINDOW_BOTTOM + h(280)} />
       <div class="window" style={{ bottom: px(WINDOW_BOTTOM), height: px(h(280)) }}>
         {game.winner ? (
           <WinPanel
@@ -118,10 +94,7 @@ function MainScreenLayers({ sound, game, units, fixed }: LayersProps) {
       <div class="bottom-bar" ref={bar} style={{ bottom: px(BAR_BOTTOM), height: px(h(90)) }}>
         {fixed.bar}
       </div>
-      {/* Always in the page, so that a screen reader hears each win as it comes. */}
-      <p class="announcer" role="status">
-        {game.winner ? `You win $ ${game._prizeValue}` : ''}
-      </p>
+      <Announcer winner={game.winner} prize={game._prizeValue} losses={game.losses} />
     </div>
   );
 }

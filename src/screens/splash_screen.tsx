@@ -15,6 +15,11 @@ import './splash_screen.css';
 /** Counted from the splash screen's first drawn frame; no work is waited for. */
 export const SPLASH_MS = 2000;
 
+/** The logo's height, and the picture's and the words' bottom edges, in fixed logical pixels. */
+const LOGO_HEIGHT = 70;
+const ELVES_BOTTOM = 230;
+const LOADING_BOTTOM = 50;
+
 export function SplashScreen() {
   const { w, h, sp } = useDesignUnits();
   const navigator = useNavigator();
@@ -30,13 +35,13 @@ export function SplashScreen() {
   return (
     <div class="splash-screen">
       <BackgroundWidget />
-      <Logo class="splash-logo" style={{ top: px(h(55)), height: px(70) }} />
+      <Logo class="splash-logo" style={{ top: px(h(55)), height: px(LOGO_HEIGHT) }} />
       <Picture
         src={Pictures.elves}
         class="splash-elves"
-        style={{ width: px(w(200)), height: px(h(200)) }}
+        style={{ bottom: px(ELVES_BOTTOM), width: px(w(200)), height: px(h(200)) }}
       />
-      <div class="splash-loading">
+      <div class="splash-loading" style={{ bottom: px(LOADING_BOTTOM) }}>
         <Label size={sp(25)}>loading...</Label>
       </div>
     </div>
