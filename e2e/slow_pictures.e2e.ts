@@ -95,4 +95,35 @@ describe('with pictures slow or missing', () => {
     expect(errors.length).toBeGreaterThan(0);
     expect(errors.filter((error) => !expected.has(error))).toEqual([]);
   });
+
+  it('asks for a missing picture once in a launch, however often it is drawn', async () => {
+    const failed = new Set<string>();
+    const askedAgain: string[] = [];
+    const game = await open(PHONE_SIZES[0], async (browser, size) => {
+      const context = await phoneContext(browser, size);
+      await context.route('**/assets/images/**', (route) => route.fulfill({ status: 404 }));
+      context.on('request', (request) => {
+        // The service worker's own install asks for its files as well; only the page counts.
+        if (request.serviceWorker()) return;
+        if (failed.has(request.url())) askedAgain.push(new URL(request.url()).pathname);
+      });
+      context.on('response', (response) => {
+        if (response.status() === 404) failed.add(response.url());
+      });
+      return context;
+    });
+    const { page } = game;
+    await untilMainScreen(page);
+    await button(page, 'Increase bet').tap();
+    await nextFrame(page);
+    // Three spins: a reel cell draws every symbol many times over.
+    for (let spin = 0; spin < 3; spin++) {
+      await button(page, 'Spin').tap();
+      await advance(page, 3000);
+    }
+    expect(failed.size).toBeGreaterThan(10);
+    expect(askedAgain).toEqual([]);
+    await game.context.close();
+    game.errors.splice(0);
+  });
 });

@@ -1,5 +1,6 @@
 import { Pictures } from '../config/assets';
 import { px, useDesignUnits } from '../platform/design_units';
+import { backgroundOf } from '../platform/preload';
 import { useStage } from '../platform/stage';
 import './custom_background.css';
 
@@ -18,7 +19,7 @@ export function BackgroundWidget() {
         style={{
           left: px((screenWidth - window.width) / 2),
           width: px(window.width),
-          backgroundImage: `url("${Pictures.background}")`,
+          backgroundImage: backgroundOf(Pictures.background),
         }}
       />
     </div>

@@ -1,6 +1,7 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { cssNumber, DesignUnitsContext, designUnits, px } from './design_units';
+import { backgroundOf } from './preload';
 import './stage.css';
 
 /**
@@ -99,7 +100,7 @@ export function Stage({ backdrop, children }: StageProps) {
     [scale, view.width, view.height],
   );
   return (
-    <div class="app-root" ref={root} style={{ backgroundImage: `url("${backdrop}")` }}>
+    <div class="app-root" ref={root} style={{ backgroundImage: backgroundOf(backdrop) }}>
       <div
         class="stage"
         style={{
