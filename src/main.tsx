@@ -15,7 +15,7 @@ import {
 } from './platform/launch_splash';
 import { Navigator } from './platform/navigator';
 import { NoticeHost } from './platform/notice';
-import { lockPortrait, TurnUprightHint } from './platform/orientation';
+import { lockPortrait, TurnUprightHint, usePhoneOnItsSide } from './platform/orientation';
 import { Stage } from './platform/stage';
 
 // Asked for as this code is evaluated, so that they come while the game's styles apply and the
@@ -31,13 +31,16 @@ export function MyApp() {
   // A layout effect runs at the first commit, not a frame later, so the release is not held
   // up by the frame it is waiting to show.
   useLayoutEffect(() => void initialization(), []);
+  // Under the hint the game takes no focus, keys or taps, and is hidden from assistive
+  // technology: a key press must never charge a bet the player cannot see.
+  const onItsSide = usePhoneOnItsSide();
   return (
     <>
-      <Stage backdrop={Pictures.background}>
+      <Stage backdrop={Pictures.background} inert={onItsSide}>
         <Navigator routes={RouteHelper.routes} initialRoute={RouteNames.splash} />
         <NoticeHost />
       </Stage>
-      <TurnUprightHint />
+      {onItsSide && <TurnUprightHint />}
     </>
   );
 }

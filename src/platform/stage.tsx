@@ -82,6 +82,8 @@ function useWindowSize(root: { current: HTMLElement | null }): Size {
 interface StageProps {
   /** A picture that covers the whole window behind the stage, so no bare bars show. */
   backdrop: string;
+  /** Whether the game takes no input and is hidden from assistive technology, as under a cover. */
+  inert?: boolean;
   children: ComponentChildren;
 }
 
@@ -90,7 +92,7 @@ interface StageProps {
  * centred. Children keep their state across resizes; only the design units change. Taps
  * and fixed children (the notice) work in stage pixels, as the transform carries them.
  */
-export function Stage({ backdrop, children }: StageProps) {
+export function Stage({ backdrop, inert, children }: StageProps) {
   const root = useRef<HTMLDivElement>(null);
   const view = useWindowSize(root);
   const { width, height, scale } = fitStage(view);
@@ -100,7 +102,12 @@ export function Stage({ backdrop, children }: StageProps) {
     [scale, view.width, view.height],
   );
   return (
-    <div class="app-root" ref={root} style={{ backgroundImage: backgroundOf(backdrop) }}>
+    <div
+      class="app-root"
+      ref={root}
+      inert={inert}
+      style={{ backgroundImage: backgroundOf(backdrop) }}
+    >
       <div
         class="stage"
         style={{
