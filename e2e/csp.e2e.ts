@@ -24,7 +24,7 @@ const decode = (text: string) => text.replaceAll('&#39;', "'").replaceAll('&quot
 
 describe('the security headers', () => {
   const script = readdirSync('dist/assets').find((file) => file.endsWith('.js'));
-  it.each(['', 'index.html', 'sw.js', 'registerSW.js', 'manifest.webmanifest', `assets/${script}`])(
+  it.each(['', 'index.html', 'sw.js', 'manifest.webmanifest', `assets/${script}`])(
     'come with /%s',
     async (path) => {
       const response = await fetch(new URL(path, baseURL()));

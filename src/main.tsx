@@ -6,12 +6,16 @@ import { RouteNames } from './config/route_names';
 import { HIGH_SCORE_CUE, RISE_UP_CUE, SPIN_CUE } from './controllers/game_controller';
 import { init } from './helper/dependencies';
 import { initAudioAtFirstGesture } from './platform/audio';
+import { framedByAnotherSite } from './platform/framing';
+import { keepForOffline } from './platform/offline';
 import {
   afterLaunchSplashDrawn,
   applyGameStyles,
   firstFrameReady,
+  framesShown,
   holdLaunchSplash,
   releaseLaunchSplash,
+  stayOnLaunchSplash,
 } from './platform/launch_splash';
 import { Navigator } from './platform/navigator';
 import { NoticeHost } from './platform/notice';
@@ -54,8 +58,18 @@ export function main(): void {
   const root = document.getElementById('app');
   if (!root) throw new Error('index.html has no #app');
   render(<MyApp />, root);
+  // Once the game shows, not at the page's load, which a stalled font holds back. Offline play
+  // is a bonus: a host that serves no worker, or a browser that refuses one, costs one warning.
+  // The code stays in this file: a chunk of its own would bring Vite's loader, which is larger.
+  if (import.meta.env.PROD) {
+    void framesShown()
+      .then(keepForOffline)
+      .catch((error: unknown) => console.warn('Offline play is not available:', error));
+  }
 }
 
 // The page's first frame is the static launch splash, painted from the HTML alone; the game
-// starts once that frame is on screen and its own styles apply.
-afterLaunchSplashDrawn(() => void applyGameStyles().then(main));
+// starts once that frame is on screen and its own styles apply. In another site's frame it
+// never starts.
+if (framedByAnotherSite()) stayOnLaunchSplash();
+else afterLaunchSplashDrawn(() => void applyGameStyles().then(main));

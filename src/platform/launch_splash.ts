@@ -3,6 +3,8 @@ import { loadPicture } from './preload';
 
 /** The static splash of index.html, painted before any script runs. */
 export const LAUNCH_SPLASH_ID = 'launch-splash';
+/** Its own word that the game could not start, shown by the page if the splash outstays it. */
+const COULD_NOT_START_ID = 'could-not-start';
 /** How long the release may wait for the first frame's font and pictures. */
 export const READY_BOUND_MS = 1500;
 
@@ -37,6 +39,14 @@ export function afterLaunchSplashDrawn(callback: () => void): void {
     callback();
   });
   observer.observe(splash);
+}
+
+/**
+ * Leaves the static splash up for good, without its word that the game could not start: the
+ * game chose not to, and reloading would not change that.
+ */
+export function stayOnLaunchSplash(): void {
+  document.getElementById(COULD_NOT_START_ID)?.remove();
 }
 
 /**
