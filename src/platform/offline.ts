@@ -4,7 +4,7 @@ const WORKER = './sw.js';
  * The same worker under another address. Registering it makes the browser install it afresh,
  * and an install fetches back every file its cache lacks; the files already there cost nothing.
  */
-const WORKER_REFILLING = `${WORKER}?refill`;
+const REFILL = '?refill';
 
 /** The page's own address and every file this launch has fetched from the game's folder. */
 function filesInUse(scope: string): string[] {
@@ -29,15 +29,19 @@ async function cacheIsWhole(scope: string): Promise<boolean> {
 }
 
 /**
- * Registers the service worker and, once one is in charge and none is installing, has it
- * fetch back whatever its cache has lost, so that the next offline launch works again.
- * Rejects where the browser or the host allows no worker.
+ * Registers the service worker unless the game's folder has one and, once one is in charge and
+ * none is installing, has it fetch back whatever its cache has lost, so that the next offline
+ * launch works again. Rejects where the browser or the host allows no worker.
  */
 export async function keepForOffline(): Promise<void> {
   const container = navigator.serviceWorker;
   if (!container) throw new Error('no service workers here');
-  await container.register(WORKER);
+  // Registered again under the same address it would change nothing; under the other one it
+  // would be installed again, and offline that fails.
+  const existing = await container.getRegistration();
+  if (existing?.scope !== new URL('./', location.href).href) await container.register(WORKER);
   const ready = await container.ready;
   if (ready.installing || (await cacheIsWhole(ready.scope))) return;
-  await container.register(WORKER_REFILLING);
+  const address = (ready.waiting ?? ready.active)?.scriptURL ?? '';
+  await container.register(address.endsWith(REFILL) ? WORKER : WORKER + REFILL);
 }
