@@ -4,6 +4,7 @@ import type { Connect, HtmlTagDescriptor, Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { LAUNCH_STYLE, META_CONTENT_SECURITY_POLICY, SECURITY_HEADERS } from './tools/csp.js';
+import { HASHED_FILE, headersFile, nginxServerBlock } from './tools/host_config.js';
 
 const TITLE = 'Grove Slots';
 /** What the home screen, the app stores and search results say of the game. */
@@ -111,6 +112,20 @@ function noPageBelowTheGame(): Plugin {
   };
 }
 
+/** The configuration a real host needs, written beside the files it serves. */
+function hostConfiguration(): Plugin {
+  return {
+    name: 'grove-slots:host-configuration',
+    apply: 'build',
+    generateBundle(_, bundle) {
+      const emit = (fileName: string, source: string) =>
+        this.emitFile({ type: 'asset', fileName, source });
+      emit('nginx.conf', nginxServerBlock());
+      emit('_headers', headersFile(Object.keys(bundle)));
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   appType: 'mpa',
@@ -119,6 +134,7 @@ export default defineConfig({
     installablePage(),
     paintFromThePage(),
     noPageBelowTheGame(),
+    hostConfiguration(),
     VitePWA({
       strategies: 'generateSW',
       registerType: 'autoUpdate',
@@ -157,7 +173,7 @@ export default defineConfig({
         // revision. Our pictures, sounds and font sit in folders below it under fixed names,
         // so they get one, or an update would keep the old art. A hashed file that this misses
         // merely gets a revision as well.
-        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+        dontCacheBustURLsMatching: HASHED_FILE,
         // A new version waits until every window of the old one has closed, so it takes over
         // at the next launch and never swaps files under a running spin.
         skipWaiting: false,

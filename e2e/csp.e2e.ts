@@ -139,6 +139,32 @@ describe('in the browser', () => {
     await context.close();
   });
 
+  it('does not start in a frame of another site, where no header forbids the frame', async () => {
+    const context = await phoneContext(browser, PHONE_SIZES[0]);
+    // A plain static host: the same files without the policy's header, so only the page's
+    // own copy of the policy applies, which cannot forbid framing.
+    await context.route(`${baseURL()}**`, async (route) => {
+      const response = await route.fetch();
+      const headers = { ...response.headers() };
+      delete headers['content-security-policy'];
+      await route.fulfill({ response, headers });
+    });
+    await context.route('http://elsewhere.test/', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<iframe src="${baseURL()}" style="opacity:0.01;width:360px;height:690px"></iframe>`,
+      }),
+    );
+    const page = await context.newPage();
+    await page.goto('http://elsewhere.test/');
+    const frame = page.frameLocator('iframe');
+    // It stays on the launch splash, which no longer says that the game could not start.
+    await frame.locator('#could-not-start').waitFor({ state: 'detached' });
+    expect(await frame.locator('#launch-splash').count()).toBe(1);
+    expect(await frame.locator('#app').innerHTML()).toBe('');
+    await context.close();
+  });
+
   it('refuses a picture from a data: address', async () => {
     const context = await phoneContext(browser, PHONE_SIZES[0]);
     const page = await context.newPage();
