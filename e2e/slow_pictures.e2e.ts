@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { MAIN_SCREEN_PICTURES, SPLASH_PICTURES } from '../src/config/assets';
+import { MAIN_SCREEN_PICTURES, Pictures, SPLASH_PICTURES } from '../src/config/assets';
 import { advance, bet, box, button, gameSession, nextFrame, untilMainScreen } from './game_page';
 import { PHONE_SIZES, phoneContext } from './harness';
 
@@ -41,8 +41,11 @@ describe('with pictures slow or missing', () => {
     });
     const { page } = game;
     await advance(page, 100);
+    // Asked for once the splash screen's own pictures are on screen, in the page's own time.
+    await expect
+      .poll(() => MAIN_SCREEN_PICTURES.filter((picture) => !requested.includes(`/${picture}`)))
+      .toEqual([]);
     expect(await page.locator('.main-screen').count()).toBe(0);
-    for (const picture of MAIN_SCREEN_PICTURES) expect(requested).toContain(`/${picture}`);
 
     // The page's clock stands still while they arrive, as if the splash screen's 2 s were long.
     await expect
@@ -122,7 +125,11 @@ describe('with pictures slow or missing', () => {
       await advance(page, 3000);
     }
     expect(failed.size).toBeGreaterThan(10);
-    expect(askedAgain).toEqual([]);
+    // The background is a style's picture: the style may ask for it once more, as it applies,
+    // before the page knows the preload's answer. Never again after that.
+    const background = `/${Pictures.background}`;
+    expect(askedAgain.filter((path) => path !== background)).toEqual([]);
+    expect(askedAgain.filter((path) => path === background).length).toBeLessThanOrEqual(1);
     await game.context.close();
     game.errors.splice(0);
   });

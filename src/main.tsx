@@ -20,6 +20,7 @@ import {
 import { Navigator } from './platform/navigator';
 import { NoticeHost } from './platform/notice';
 import { lockPortrait, TurnUprightHint, usePhoneOnItsSide } from './platform/orientation';
+import { delay } from './platform/delay';
 import { Stage } from './platform/stage';
 
 // Asked for as this code is evaluated, so that they come while the game's styles apply and the
@@ -58,14 +59,31 @@ export function main(): void {
   const root = document.getElementById('app');
   if (!root) throw new Error('index.html has no #app');
   render(<MyApp />, root);
-  // Once the game shows, not at the page's load, which a stalled font holds back. Offline play
-  // is a bonus: a host that serves no worker, or a browser that refuses one, costs one warning.
-  // The code stays in this file: a chunk of its own would bring Vite's loader, which is larger.
+  // Offline play is a bonus: a host that serves no worker, or a browser that refuses one, costs
+  // one warning. The code stays in this file: a chunk of its own would bring Vite's loader,
+  // which is larger.
   if (import.meta.env.PROD) {
     void framesShown()
+      .then(pageLoadedOrLate)
       .then(keepForOffline)
       .catch((error: unknown) => console.warn('Offline play is not available:', error));
   }
+}
+
+/** How long after the game shows the worker may wait for the page's load. */
+const WORKER_WAIT_MS = 5000;
+
+/**
+ * The page's load, once the game shows: by then the game has fetched what it shows, so the
+ * worker's install neither competes with it nor fetches it a second time. A stalled font or
+ * picture holds the load back for good, so the wait is bounded.
+ */
+function pageLoadedOrLate(): Promise<unknown> {
+  const loaded = new Promise((resolve) => {
+    if (document.readyState === 'complete') resolve(undefined);
+    else window.addEventListener('load', resolve, { once: true });
+  });
+  return Promise.race([loaded, delay(WORKER_WAIT_MS)]);
 }
 
 // The page's first frame is the static launch splash, painted from the HTML alone; the game

@@ -24,13 +24,22 @@ function splashPainted(): boolean {
 
 /**
  * Calls back once the static splash has been drawn, right after the frame that drew it, so
- * that no long task of the game's script can hold that frame back. An intersection observer
+ * that no long task of the game's script can hold that frame back. The observer of `afterDrawn`
  * reports just after that frame and, unlike a timer, is not held back by a paused test clock.
  * Where the page has painted already, or has no observer or no splash, it calls back at once.
  */
 export function afterLaunchSplashDrawn(callback: () => void): void {
   const splash = document.getElementById(LAUNCH_SPLASH_ID);
-  if (!splash || typeof IntersectionObserver === 'undefined' || splashPainted()) {
+  if (!splash || splashPainted()) callback();
+  else afterDrawn(splash, callback);
+}
+
+/**
+ * Calls back once, right after the next frame that draws the element, in the page's own time:
+ * an intersection observer reports after that frame's rendering. At once where there is none.
+ */
+export function afterDrawn(element: Element, callback: () => void): void {
+  if (typeof IntersectionObserver === 'undefined') {
     callback();
     return;
   }
@@ -38,7 +47,7 @@ export function afterLaunchSplashDrawn(callback: () => void): void {
     observer.disconnect();
     callback();
   });
-  observer.observe(splash);
+  observer.observe(element);
 }
 
 /**
