@@ -98,7 +98,9 @@ export function ensureBrowsers(names = Object.keys(BROWSERS)) {
   if (missing.length > 0 && canInstallWithApt()) {
     const packages = missing.map((name) => BROWSERS[name].apt);
     console.log(`Installing Debian packages with apt-get: ${packages.join(' ')} …`);
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    // RUNLEVEL=1: a container's init scripts start no service for what is installed here (the
+    // nginx package's own server); the tests start the nginx they need themselves.
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive', RUNLEVEL: '1' };
     const run = (args) => spawnSync('apt-get', args, { stdio: 'inherit', env }).status === 0;
     if (run(['update'])) run(['install', '-y', ...packages]);
   }
