@@ -6,6 +6,7 @@ import { RouteNames } from './config/route_names';
 import { HIGH_SCORE_CUE, RISE_UP_CUE, SPIN_CUE } from './controllers/game_controller';
 import { init } from './helper/dependencies';
 import { initAudioAtFirstGesture } from './platform/audio';
+import { delay } from './platform/delay';
 import { framedByAnotherSite } from './platform/framing';
 import { keepForOffline } from './platform/offline';
 import {
@@ -20,7 +21,6 @@ import {
 import { Navigator } from './platform/navigator';
 import { NoticeHost } from './platform/notice';
 import { lockPortrait, TurnUprightHint, usePhoneOnItsSide } from './platform/orientation';
-import { delay } from './platform/delay';
 import { Stage } from './platform/stage';
 
 // Asked for as this code is evaluated, so that they come while the game's styles apply and the
