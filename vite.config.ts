@@ -1,11 +1,14 @@
 import { readFileSync } from 'node:fs';
 import preact from '@preact/preset-vite';
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+import type { Connect, HtmlTagDescriptor, Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { LAUNCH_STYLE, META_CONTENT_SECURITY_POLICY, SECURITY_HEADERS } from './tools/csp.js';
+import { HASHED_FILE, headersFile, nginxServerBlock } from './tools/host_config.js';
 
 const TITLE = 'Grove Slots';
+/** What the home screen, the app stores and search results say of the game. */
+const DESCRIPTION = 'A portrait-only 3 × 3 slot game for phones, with play money.';
 /**
  * The night of the game's palette, which the launch splash is painted in: the OS splash and
  * the status bar take it too, so the three are one colour. Read from the palette itself.
@@ -31,6 +34,7 @@ function installablePage(): Plugin {
         attrs: { 'http-equiv': 'Content-Security-Policy', content: META_CONTENT_SECURITY_POLICY },
         injectTo: 'head-prepend',
       },
+      meta('description', DESCRIPTION),
       meta('theme-color', SPLASH_COLOUR),
       meta('mobile-web-app-capable', 'yes'),
       meta('apple-mobile-web-app-capable', 'yes'),
@@ -89,40 +93,55 @@ function paintFromThePage(): Plugin {
 }
 
 /**
- * The preview server answers a missing file under assets/ with 404. Its page fallback would
- * send the page in its place, which a picture, sound or script cannot use, and hides the fault.
+ * The game's files are addressed from the page's folder, so the page shown at any deeper
+ * address would ask for files that are not there and never start. The servers answer only the
+ * page's own addresses with the page (`appType: 'mpa'`, no page fallback), and a folder
+ * address below the game's own with 404, even where it names a file (`/index.html/`).
  */
-function noPageForMissingAssets(): Plugin {
+function noPageBelowTheGame(): Plugin {
+  const notFound: Connect.NextHandleFunction = (request, response, next) => {
+    const { pathname } = new URL(request.url ?? '/', 'http://localhost');
+    if (pathname === '/' || !pathname.endsWith('/')) return next();
+    response.statusCode = 404;
+    response.end();
+  };
   return {
-    name: 'grove-slots:no-page-for-missing-assets',
-    // Returned, so it is installed after the file server and the page fallback: every file
-    // there is has been served, and a request still here is for a file there is not.
-    configurePreviewServer: (server) => () => {
-      const assets = `/${server.config.build.assetsDir}/`;
-      server.middlewares.use((request, response, next) => {
-        // The fallback has put the page's address in place of the one asked for.
-        const asked = new URL(request.originalUrl ?? '/', 'http://localhost').pathname;
-        if (!asked.startsWith(assets)) return next();
-        response.statusCode = 404;
-        response.end();
-      });
+    name: 'grove-slots:no-page-below-the-game',
+    configureServer: (server) => void server.middlewares.use(notFound),
+    configurePreviewServer: (server) => void server.middlewares.use(notFound),
+  };
+}
+
+/** The configuration a real host needs, written beside the files it serves. */
+function hostConfiguration(): Plugin {
+  return {
+    name: 'grove-slots:host-configuration',
+    apply: 'build',
+    generateBundle(_, bundle) {
+      const emit = (fileName: string, source: string) =>
+        this.emitFile({ type: 'asset', fileName, source });
+      emit('nginx.conf', nginxServerBlock());
+      emit('_headers', headersFile(Object.keys(bundle)));
     },
   };
 }
 
 export default defineConfig({
   base: './',
+  appType: 'mpa',
   plugins: [
     preact(),
     installablePage(),
     paintFromThePage(),
-    noPageForMissingAssets(),
+    noPageBelowTheGame(),
+    hostConfiguration(),
     VitePWA({
       strategies: 'generateSW',
       registerType: 'autoUpdate',
-      // A plain deferred script: the policy allows no inline script, and registering through
-      // the virtual module would reload the page on update, in the middle of a spin.
-      injectRegister: 'script-defer',
+      // The game registers the worker itself, once it has started: the generated script waits
+      // for the page's load, which a stalled font holds back for the whole session, and leaves
+      // a refused registration unhandled.
+      injectRegister: false,
       // The icons are files of the build, which the glob below already lists: adding them
       // again would put each in the precache twice.
       includeManifestIcons: false,
@@ -130,7 +149,7 @@ export default defineConfig({
         id: './',
         name: TITLE,
         short_name: TITLE,
-        description: 'A portrait-only 3 × 3 slot game for phones, with play money.',
+        description: DESCRIPTION,
         start_url: './',
         scope: './',
         display: 'fullscreen',
@@ -157,13 +176,27 @@ export default defineConfig({
         // revision. Our pictures, sounds and font sit in folders below it under fixed names,
         // so they get one, or an update would keep the old art. A hashed file that this misses
         // merely gets a revision as well.
-        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+        dontCacheBustURLsMatching: HASHED_FILE,
         // A new version waits until every window of the old one has closed, so it takes over
         // at the next launch and never swaps files under a running spin.
         skipWaiting: false,
         clientsClaim: true,
         cleanupOutdatedCaches: true,
-        navigateFallback: 'index.html',
+        // The page's own address with any query is the page, as a home-screen launch may add one.
+        ignoreURLParametersMatching: [/./],
+        // Every other address is the server's to answer, and offline it is not found: the
+        // page shown at a deeper address could never start (see noPageBelowTheGame). So no
+        // page fallback, which the plugin would otherwise add.
+        navigateFallback: undefined,
+        runtimeCaching: [
+          {
+            urlPattern: ({ request }) => request.mode === 'navigate',
+            handler: ({ request }) =>
+              fetch(request).catch(
+                () => new Response(null, { status: 404, statusText: 'Not Found' }),
+              ),
+          },
+        ],
       },
     }),
   ],

@@ -63,24 +63,28 @@ function medians(runs) {
 /**
  * Ten rounds of cold loads, alternating game and blank page so that drift on a shared machine
  * touches both alike. Each round loads the blank page twice: the second load, beside the first,
- * shows how far two loads of the same page differ here. `onFirstResponse` sees every response
- * of the game's first load.
+ * shows how far two loads of the same page differ here. With a baseline build, each round loads
+ * it too, right after the game. `onFirstResponse` sees every response of the game's first load.
  */
-export async function measureLoads(browser, { gameURL, blankURL, onFirstResponse }) {
+export async function measureLoads(browser, { gameURL, baselineURL, blankURL, onFirstResponse }) {
   const game = [];
+  const baseline = [];
   const blank = [];
   const control = [];
   for (let i = 0; i < LOADS; i++) {
     game.push(await loadGame(browser, gameURL, i === 0 ? onFirstResponse : undefined));
+    if (baselineURL) baseline.push(await loadGame(browser, baselineURL));
     blank.push(await loadBlank(browser, blankURL));
     control.push(await loadBlank(browser, blankURL));
   }
   return {
     game: medians(game),
+    baseline: baselineURL ? medians(baseline) : undefined,
     blank: medians(blank),
-    // Each load beside the blank page's load that followed it.
+    // Each load beside the blank page's load that followed it, and the baseline's.
     pairs: game.map((run, i) => ({
       game: run.firstContentfulPaint,
+      baseline: baseline[i]?.firstContentfulPaint,
       blank: blank[i].firstContentfulPaint,
       control: control[i].firstContentfulPaint,
     })),

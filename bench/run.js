@@ -1,10 +1,13 @@
 // `npm run bench`: builds, serves the build on loopback, measures, prints. It asserts nothing.
-// `npm run bench -- load redraw` runs only the parts named.
+// `npm run bench -- load redraw` runs only the parts named. `--baseline DIR` measures another
+// build (say, the last release's dist/) beside this one, in the load and Lighthouse parts.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { launchChromium } from '../tools/chromium.js';
+import { serveWithNginx } from '../tools/nginx.js';
+import { measureLighthouse } from './lighthouse.js';
 import { FIXED_MS, measureLoads } from './load.js';
 import { measureRandomness } from './randomness.js';
 import { measureFrameFloor, measureRedraws } from './redraw.js';
@@ -16,9 +19,16 @@ import { precacheFigures, transferRecorder } from './transfer.js';
 
 const KB = 1024;
 const MB = 1024 * KB;
-const PARTS = ['load', 'first-visit', 'redraw', 'soak', 'randomness'];
+const PARTS = ['load', 'first-visit', 'redraw', 'soak', 'randomness', 'lighthouse'];
 
-const asked = process.argv.slice(2);
+const args = process.argv.slice(2);
+const baselineAt = args.indexOf('--baseline');
+const baseline = baselineAt >= 0 ? resolve(args.splice(baselineAt, 2)[1] ?? '') : undefined;
+if (baseline && !existsSync(join(baseline, 'index.html'))) {
+  console.error(`--baseline needs a built game's folder; ${baseline} has no index.html.`);
+  process.exit(2);
+}
+const asked = args;
 const unknown = asked.filter((part) => !PARTS.includes(part));
 if (unknown.length) {
   console.error(`Unknown part ${unknown.join(', ')}; the parts are ${PARTS.join(', ')}.`);
@@ -38,6 +48,7 @@ const built = spawnSync(
 if (built.status !== 0) process.exit(built.status ?? 1);
 
 const server = await serve(dist);
+const baselineServer = baseline && (await serve(baseline));
 const blankURL = new URL(BLANK_PATH, server.url).href;
 const browser = await launchChromium();
 const precache = precacheFigures(dist);
@@ -46,12 +57,14 @@ try {
     const transfer = transferRecorder();
     const loads = await measureLoads(browser, {
       gameURL: server.url,
+      baselineURL: baselineServer?.url,
       blankURL,
       onFirstResponse: transfer.onResponse,
     });
     reportTransfer(await transfer.figures(), precache);
     reportLoads(loads);
   }
+  if (runs('lighthouse')) reportLighthouse(await lighthouseOf(dist, baseline));
   if (runs('first-visit')) reportFirstVisit(await measureFirstVisit(browser, server), precache);
   if (runs('redraw')) {
     reportRedraws(
@@ -63,6 +76,7 @@ try {
 } finally {
   await browser.close();
   await server.close();
+  await baselineServer?.close();
   rmSync(dist, { recursive: true, force: true });
 }
 if (runs('randomness')) reportRandomness(await measureRandomness());
@@ -79,8 +93,50 @@ function reportTransfer(first, precache) {
   figure('precache.total', precache.raw / KB, 'KB raw', { entries: precache.entries });
 }
 
-function reportLoads({ game, blank, pairs, errors }) {
+/** Both builds served by nginx with this build's server block, as a real host serves them. */
+async function lighthouseOf(ours, before) {
+  const roots = before ? [ours, before] : [ours];
+  const nginx = await serveWithNginx(readFileSync(join(ours, 'nginx.conf'), 'utf8'), roots);
+  try {
+    const [oursURL, baselineURL] = nginx.urls;
+    return await measureLighthouse(
+      before ? { ours: oursURL, baseline: baselineURL } : { ours: oursURL },
+    );
+  } finally {
+    await nginx.stop();
+  }
+}
+
+function reportLighthouse({ ours, baseline: before }) {
+  for (const category of ['performance', 'accessibility', 'best-practices', 'seo']) {
+    const name = `lighthouse.${category.replace('-', '_')}`;
+    figure(name, ours[category], 'score', {
+      ...(before && { baseline: before[category] }),
+      target: '100',
+      met: ours[category] === 100,
+    });
+  }
+  for (const paint of ['fcp', 'lcp']) {
+    figure(`lighthouse.${paint}`, ours[paint], 'ms', before && { baseline: before[paint] });
+  }
+  console.log(JSON.stringify({ lighthouse_missed: ours.missed, baseline: before?.missed }));
+}
+
+function reportLoads({ game, baseline: before, blank, pairs, errors }) {
   figure('load.first_paint', game.firstPaint, 'ms', { blank: blank.firstPaint });
+  if (before) {
+    // Each of our loads beside the baseline's in the same round: how far the change moved it.
+    const ratios = pairs.map((pair) => pair.game / pair.baseline);
+    figure('load.first_contentful_paint_vs_baseline', game.firstContentfulPaint, 'ms', {
+      baseline: before.firstContentfulPaint,
+      ratio: game.firstContentfulPaint / before.firstContentfulPaint,
+      median_pair_ratio: ratios.sort((a, b) => a - b)[ratios.length >> 1],
+      worst_pair_ratio: Math.max(...ratios),
+      best_pair_ratio: Math.min(...ratios),
+      baseline_splash_first_frame: before.splashFrame,
+      baseline_main_interactive: before.mainInPlace,
+    });
+  }
   const ratios = pairs.map((pair) => pair.game / pair.blank);
   const controls = pairs.map((pair) => pair.control / pair.blank);
   const worstRatio = Math.max(...ratios);

@@ -24,7 +24,7 @@ const decode = (text: string) => text.replaceAll('&#39;', "'").replaceAll('&quot
 
 describe('the security headers', () => {
   const script = readdirSync('dist/assets').find((file) => file.endsWith('.js'));
-  it.each(['', 'index.html', 'sw.js', 'registerSW.js', 'manifest.webmanifest', `assets/${script}`])(
+  it.each(['', 'index.html', 'sw.js', 'manifest.webmanifest', `assets/${script}`])(
     'come with /%s',
     async (path) => {
       const response = await fetch(new URL(path, baseURL()));
@@ -136,6 +136,32 @@ describe('in the browser', () => {
     expect(stops).toEqual(['splash screen', 'main screen', 'notice', 'win panel']);
     expect(violations).toEqual([]);
     expect(errors.filter((error) => /Content Security Policy/i.test(error))).toEqual([]);
+    await context.close();
+  });
+
+  it('does not start in a frame of another site, where no header forbids the frame', async () => {
+    const context = await phoneContext(browser, PHONE_SIZES[0]);
+    // A plain static host: the same files without the policy's header, so only the page's
+    // own copy of the policy applies, which cannot forbid framing.
+    await context.route(`${baseURL()}**`, async (route) => {
+      const response = await route.fetch();
+      const headers = { ...response.headers() };
+      delete headers['content-security-policy'];
+      await route.fulfill({ response, headers });
+    });
+    await context.route('http://elsewhere.test/', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<iframe src="${baseURL()}" style="opacity:0.01;width:360px;height:690px"></iframe>`,
+      }),
+    );
+    const page = await context.newPage();
+    await page.goto('http://elsewhere.test/');
+    const frame = page.frameLocator('iframe');
+    // It stays on the launch splash, which no longer says that the game could not start.
+    await frame.locator('#could-not-start').waitFor({ state: 'detached' });
+    expect(await frame.locator('#launch-splash').count()).toBe(1);
+    expect(await frame.locator('#app').innerHTML()).toBe('');
     await context.close();
   });
 

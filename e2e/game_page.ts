@@ -184,11 +184,19 @@ export async function grid(page: Page): Promise<string[]> {
   return Promise.all((await page.locator('.cell').all()).map(pictureOf));
 }
 
-/** Saves a screenshot as a test artifact, finite animations run to their end. */
-export async function screenshot(page: Page, name: string, size: PhoneSize): Promise<void> {
+/**
+ * Saves a screenshot as a test artifact, finite animations run to their end unless `asNow`:
+ * the page as it is this moment, for a page that shows some things only after a while.
+ */
+export async function screenshot(
+  page: Page,
+  name: string,
+  size: PhoneSize,
+  { asNow = false } = {},
+): Promise<void> {
   await mkdir('test-results/screenshots', { recursive: true });
   await page.screenshot({
     path: `test-results/screenshots/${name}-${size.width}x${size.height}.png`,
-    animations: 'disabled',
+    animations: asNow ? 'allow' : 'disabled',
   });
 }

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { launchChromium } from '../tools/chromium.js';
 
@@ -65,3 +65,34 @@ export function watchForErrors(page: Page): string[] {
   });
   return errors;
 }
+
+/**
+ * The answer to a navigation, in a page of its own: an empty 404 makes the browser show an
+ * error page, a navigation of its own that a page in use would have to wait out.
+ */
+export async function navigationTo(context: BrowserContext, url: string): Promise<Response> {
+  const page = await context.newPage();
+  try {
+    const [response] = await Promise.all([
+      page.waitForEvent('response', (answer) => answer.request().isNavigationRequest()),
+      page.goto(url).catch(() => undefined),
+    ]);
+    return response;
+  } finally {
+    await page.close();
+  }
+}
+
+/** Addresses under the game's folder that are not the page's own: each must answer 404. */
+export const ODD_ADDRESSES = [
+  'a/b',
+  'a/b/',
+  'index.html/',
+  '/double/',
+  'a/b/index.html',
+  'assets/',
+  'launch',
+] as const;
+
+/** The page's own addresses: each must start the game. */
+export const PAGE_ADDRESSES = ['', 'index.html', '?from=homescreen'] as const;

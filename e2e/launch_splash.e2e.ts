@@ -22,6 +22,8 @@ it("paints the launch splash, the game's icon on its colour, from the page alone
   const hex = colours.theme ?? '';
   const rgb = `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
   expect(colours.splash).toBe(rgb);
-  await screenshot(page, 'launch-splash', PHONE_SIZES[0]);
+  // Its word that the game could not start waits its few seconds.
+  expect(await page.locator('#could-not-start').isVisible()).toBe(false);
+  await screenshot(page, 'launch-splash', PHONE_SIZES[0], { asNow: true });
   await context.close();
 });

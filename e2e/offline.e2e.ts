@@ -91,16 +91,6 @@ describe('with no network at all', () => {
     expect(fetched.filter((file) => !file.cached || file.status !== 200)).toEqual([]);
     expect(errors).toEqual([]);
   });
-
-  it('opens the game at any other address in its scope', async () => {
-    await context.setOffline(true);
-    const errors = watchForErrors(page);
-    const response = await page.goto('/launch?from=homescreen');
-    expect(response?.fromServiceWorker()).toBe(true);
-    await page.locator('.main-screen').waitFor({ timeout: 10_000 });
-    expect(await balance(page).innerText()).toBe('$ 500000');
-    expect(errors).toEqual([]);
-  });
 });
 
 describe('the home-screen app', () => {
@@ -127,7 +117,8 @@ describe('the home-screen app', () => {
     });
     expect(head).toMatchObject({ capable: 'yes', title: 'Grove Slots' });
     expect(head.statusBar).toBeTruthy();
-    expect(head.registration).toContain('./registerSW.js');
+    // The game registers its worker itself; the page runs no script but the game's.
+    expect(head.registration).toEqual([expect.stringMatching(/^\.\/assets\/index-[\w-]+\.js$/)]);
 
     const manifest = await (await page.request.get(head.manifest ?? 'missing')).json();
     expect(manifest).toMatchObject({

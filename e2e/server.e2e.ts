@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { baseURL } from './harness';
+import { baseURL, ODD_ADDRESSES, PAGE_ADDRESSES } from './harness';
 
 const script = readdirSync('dist/assets').find((file) => file.endsWith('.js'));
 /** What a browser asks with: a navigation, a picture, and a script or fetch. */
@@ -36,12 +36,18 @@ describe('the server of npm start', () => {
     expect((await get(path, ACCEPTS.any)).status).toBe(200);
   });
 
-  it.each(['somewhere', 'routeMainScreen'])(
-    'answers a navigation to /%s outside assets/ with the page',
+  // The page at any deeper address would ask for files under that address and never start.
+  it.each([...ODD_ADDRESSES, 'routeMainScreen'])(
+    'answers a navigation to /%s, which is not the page’s own address, with 404',
     async (path) => {
-      const response = await get(path, ACCEPTS.page);
-      expect(response.status).toBe(200);
-      expect(await response.text()).toContain('<div id="app">');
+      const response = await fetch(`${baseURL()}${path}`, { headers: { accept: ACCEPTS.page } });
+      expect(response.status).toBe(404);
     },
   );
+
+  it.each(PAGE_ADDRESSES)('answers a navigation to /%s with the page', async (path) => {
+    const response = await get(path, ACCEPTS.page);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toContain('<div id="app">');
+  });
 });

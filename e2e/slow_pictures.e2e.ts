@@ -41,8 +41,11 @@ describe('with pictures slow or missing', () => {
     });
     const { page } = game;
     await advance(page, 100);
+    // Asked for once the splash screen's own pictures are on screen, in the page's own time.
+    await expect
+      .poll(() => MAIN_SCREEN_PICTURES.filter((picture) => !requested.includes(`/${picture}`)))
+      .toEqual([]);
     expect(await page.locator('.main-screen').count()).toBe(0);
-    for (const picture of MAIN_SCREEN_PICTURES) expect(requested).toContain(`/${picture}`);
 
     // The page's clock stands still while they arrive, as if the splash screen's 2 s were long.
     await expect
@@ -95,5 +98,40 @@ describe('with pictures slow or missing', () => {
     const errors = game.errors.splice(0);
     expect(errors.length).toBeGreaterThan(0);
     expect(errors.filter((error) => !expected.has(error))).toEqual([]);
+  });
+
+  it('asks for a missing picture once in a launch, however often it is drawn', async () => {
+    const failed = new Set<string>();
+    const askedAgain: string[] = [];
+    const game = await open(PHONE_SIZES[0], async (browser, size) => {
+      const context = await phoneContext(browser, size);
+      await context.route('**/assets/images/**', (route) => route.fulfill({ status: 404 }));
+      context.on('request', (request) => {
+        // The service worker's own install asks for its files as well; only the page counts.
+        if (request.serviceWorker()) return;
+        if (failed.has(request.url())) askedAgain.push(new URL(request.url()).pathname);
+      });
+      context.on('response', (response) => {
+        if (response.status() === 404) failed.add(response.url());
+      });
+      return context;
+    });
+    const { page } = game;
+    await untilMainScreen(page);
+    await button(page, 'Increase bet').tap();
+    await nextFrame(page);
+    // Three spins: a reel cell draws every symbol many times over.
+    for (let spin = 0; spin < 3; spin++) {
+      await button(page, 'Spin').tap();
+      await advance(page, 3000);
+    }
+    expect(failed.size).toBeGreaterThan(10);
+    // The background is a style's picture: the style may ask for it once more, as it applies,
+    // before the page knows the preload's answer. Never again after that.
+    const background = `/${Pictures.background}`;
+    expect(askedAgain.filter((path) => path !== background)).toEqual([]);
+    expect(askedAgain.filter((path) => path === background).length).toBeLessThanOrEqual(1);
+    await game.context.close();
+    game.errors.splice(0);
   });
 });

@@ -1,6 +1,7 @@
-// Finds the browsers that the browser tests and the bench drive. We never download a browser:
-// each comes from its environment variable or the PATH (Debian's packages), and as root with
-// apt-get the missing packages are installed in one call.
+// Finds the browsers that the browser tests and the bench drive, and the web server they serve
+// the build with. We never download a browser: each comes from its environment variable or the
+// PATH (Debian's packages), and as root with apt-get the missing packages are installed in one
+// call.
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -27,6 +28,15 @@ export const BROWSERS = {
   },
   // WebKitGTK draws into a real window, so it runs on a virtual X server.
   xvfb: { what: 'the Xvfb server', variable: 'XVFB_PATH', names: ['Xvfb'], apt: 'xvfb' },
+  // The real host the build ships a server block for. Debian puts it where only root's PATH
+  // looks, so that folder is searched too.
+  nginx: {
+    what: 'the nginx web server',
+    variable: 'NGINX_PATH',
+    names: ['nginx'],
+    apt: 'nginx',
+    folders: ['/usr/sbin'],
+  },
 };
 
 function isExecutable(path) {
@@ -39,10 +49,10 @@ function isExecutable(path) {
 }
 
 export function findBrowser(name) {
-  const { variable, names } = BROWSERS[name];
+  const { variable, names, folders = [] } = BROWSERS[name];
   const fromEnv = process.env[variable];
   if (fromEnv) return isExecutable(fromEnv) ? fromEnv : undefined;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+  for (const dir of [...(process.env.PATH ?? '').split(delimiter), ...folders]) {
     for (const program of names) {
       const candidate = join(dir, program);
       if (isExecutable(candidate)) return candidate;
@@ -88,7 +98,9 @@ export function ensureBrowsers(names = Object.keys(BROWSERS)) {
   if (missing.length > 0 && canInstallWithApt()) {
     const packages = missing.map((name) => BROWSERS[name].apt);
     console.log(`Installing Debian packages with apt-get: ${packages.join(' ')} …`);
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    // RUNLEVEL=1: a container's init scripts start no service for what is installed here (the
+    // nginx package's own server); the tests start the nginx they need themselves.
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive', RUNLEVEL: '1' };
     const run = (args) => spawnSync('apt-get', args, { stdio: 'inherit', env }).status === 0;
     if (run(['update'])) run(['install', '-y', ...packages]);
   }

@@ -1,4 +1,5 @@
 import { px, useDesignUnits } from '../platform/design_units';
+import { backgroundOf } from '../platform/preload';
 import { useStage } from '../platform/stage';
 import './custom_background.css';
 
@@ -19,7 +20,7 @@ export function BackgroundWidget() {
           top: px((screenHeight - window.height) / 2),
           width: px(window.width),
           height: px(window.height),
-          backgroundImage: `url("${backdrop}")`,
+          backgroundImage: backgroundOf(backdrop),
         }}
       />
     </div>

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'preact';
 import { px } from '../platform/design_units';
+import { isMissing, markMissing } from '../platform/preload';
 import './picture.css';
 
 interface PictureProps {
@@ -32,7 +33,13 @@ export function Picture({ src, alt = '', class: extra, style, natural, onLoad }:
   // object-fit would measure the file at 1x and enlarge it.
   return (
     <span class={extra ? `picture ${extra}` : 'picture'} style={room ?? style}>
-      <img srcset={`${src} 3x`} alt={alt} draggable={false} onLoad={onLoad} />
+      <img
+        srcset={isMissing(src) ? undefined : `${src} 3x`}
+        alt={alt}
+        draggable={false}
+        onLoad={onLoad}
+        onError={() => markMissing(src)}
+      />
     </span>
   );
 }

@@ -46,6 +46,7 @@ class FakeContext {
   sources: FakeSource[] = [];
   gains: FakeGain[] = [];
   currentTime = 0;
+  onstatechange: (() => void) | null = null;
   /** Where the output is; undefined for a platform that cannot tell. */
   outputTime: number | undefined;
   getOutputTimestamp = () => ({ contextTime: this.outputTime });
@@ -262,35 +263,66 @@ describe('a cue that cannot play never stalls the game', () => {
     expect(play.done).toBe(true);
   });
 
-  it('waits for a file that never answers once, then no more, and uses it once it comes', async () => {
+  it('waits for files that never answer until their bound from the request, then no more, and uses each once it comes', async () => {
     vi.useFakeTimers();
-    let answer = () => {};
-    fetchMock.mockImplementationOnce(
-      (_url) => new Promise((resolve) => (answer = () => resolve(okResponse()))),
+    const answers = new Map<string, () => void>();
+    fetchMock.mockImplementation(
+      (url) => new Promise((resolve) => answers.set(url, () => resolve(okResponse()))),
     );
-    audio.initAudio(['sounds/spin.mp3']);
+    audio.initAudio(['sounds/spin.mp3', 'sounds/riseup.mp3']);
     const ctx = FakeContext.last;
     const first = track(audio.createAudioPlayer().play('sounds/spin.mp3'));
     await vi.advanceTimersByTimeAsync(2000);
     const during = track(audio.createAudioPlayer().play('sounds/spin.mp3'));
-    await vi.advanceTimersByTimeAsync(1000 + FRAME_MS);
-    expect([first.done, during.done]).toEqual([true, false]);
-    for (let cue = 0; cue < 3; cue++) {
-      const later = track(audio.createAudioPlayer().play('sounds/spin.mp3'));
+    await vi.advanceTimersByTimeAsync(1000 - 1);
+    expect([first.done, during.done]).toEqual([false, false]);
+    await vi.advanceTimersByTimeAsync(1 + FRAME_MS);
+    expect([first.done, during.done]).toEqual([true, true]);
+    // The second file's bound ran alongside the first's: its first cue does not wait again.
+    for (const name of ['sounds/riseup.mp3', 'sounds/spin.mp3', 'sounds/riseup.mp3']) {
+      const later = track(audio.createAudioPlayer().play(name));
       await vi.advanceTimersByTimeAsync(FRAME_MS);
       expect(later.done).toBe(true);
     }
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(during.done).toBe(true);
     expect(ctx.sources).toHaveLength(0);
 
-    answer();
+    answers.get('assets/sounds/spin.mp3')!();
     await vi.advanceTimersByTimeAsync(0);
     const arrived = track(audio.createAudioPlayer().play('sounds/spin.mp3'));
     await vi.advanceTimersByTimeAsync(FRAME_MS);
     expect(arrived.done).toBe(true);
     expect(ctx.sources).toHaveLength(1);
-    expect(fetchMock).toHaveBeenCalledOnce();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(warn).toHaveBeenCalledOnce();
+  });
+
+  it('waits once for a context that stays asleep, then not until it has run again', async () => {
+    Object.assign(world, { initialState: 'suspended', resumes: false });
+    vi.useFakeTimers();
+    audio.initAudio(['sounds/spin.mp3']);
+    const ctx = FakeContext.last;
+    /** How long a cue takes to count as started, to the frame. */
+    const cueTakes = async () => {
+      const play = track(audio.createAudioPlayer().play('sounds/spin.mp3'));
+      let ms = 0;
+      while (!play.done) {
+        await vi.advanceTimersByTimeAsync(FRAME_MS);
+        ms += FRAME_MS;
+      }
+      return ms;
+    };
+    const slept = await cueTakes();
+    expect(slept).toBeGreaterThanOrEqual(300);
+    expect([await cueTakes(), await cueTakes()]).toEqual([FRAME_MS, FRAME_MS]);
+    expect(ctx.resume).toHaveBeenCalledTimes(3);
+
+    ctx.state = 'running';
+    ctx.onstatechange?.();
+    expect(await cueTakes()).toBe(FRAME_MS);
+    ctx.state = 'suspended';
+    ctx.onstatechange?.();
+    expect(await cueTakes()).toBe(slept);
+    expect(ctx.sources).toHaveLength(1);
     expect(warn).toHaveBeenCalledOnce();
   });
 

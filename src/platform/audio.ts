@@ -13,7 +13,7 @@ export interface AudioPlayer {
 const ASSET_PREFIX = 'assets/';
 /** How long a cue waits for a suspended context before it is given up. */
 const START_BOUND_MS = 300;
-/** How long a cue waits for its file before it is given up. */
+/** How long cues wait for a file, counted from its request, before they give it up. */
 const LOAD_BOUND_MS = 3000;
 /**
  * How long a cue may wait for the next frame, and a started one for its sound to reach the
@@ -30,13 +30,20 @@ type Failure = 'unsupported' | 'load' | 'suspended' | 'start';
 const warned = new Set<Failure>();
 /** null: this platform has no Web Audio; undefined: not yet tried. */
 let context: AudioContext | null | undefined;
+/**
+ * Set once a cue has waited its whole bound for a context that stayed asleep (no sound device,
+ * an autoplay policy), so that later cues do not wait too; cleared when the context runs again.
+ */
+let asleep = false;
 
 interface Sound {
   /** Settles with the decoded file, or null for a file that failed; never rejects. */
   loaded: Promise<AudioBuffer | null>;
   /** What `loaded` settled with; undefined while the file is on its way. */
   buffer: AudioBuffer | null | undefined;
-  /** Set once a cue has waited its whole bound for the file: later cues do not wait again. */
+  /** Settles LOAD_BOUND_MS after the request: no cue waits for the file past it. */
+  due: Promise<'late'>;
+  /** Set once the file has missed its bound: later cues do not wait for it at all. */
   late: boolean;
 }
 
@@ -63,7 +70,11 @@ function audioContext(): AudioContext | null {
     return null;
   }
   try {
-    context = new Context();
+    const made = new Context();
+    made.onstatechange = () => {
+      if (isRunning(made)) asleep = false;
+    };
+    context = made;
   } catch (error) {
     warnOnce('unsupported', error);
   }
@@ -92,7 +103,12 @@ async function fetchAndDecode(ctx: AudioContext, name: string): Promise<AudioBuf
 function load(ctx: AudioContext, name: string): Sound {
   let sound = sounds.get(name);
   if (!sound) {
-    const loading: Sound = { loaded: fetchAndDecode(ctx, name), buffer: undefined, late: false };
+    const loading: Sound = {
+      loaded: fetchAndDecode(ctx, name),
+      buffer: undefined,
+      due: delay(LOAD_BOUND_MS).then(() => 'late' as const),
+      late: false,
+    };
     void loading.loaded.then((buffer) => (loading.buffer = buffer));
     sounds.set(name, loading);
     sound = loading;
@@ -101,15 +117,14 @@ function load(ctx: AudioContext, name: string): Sound {
 }
 
 /**
- * The file, waited for at most LOAD_BOUND_MS. A file that has once kept a cue waiting that long
- * is not waited for again, or a stalled file would add the bound to every cue; it is still
- * used as soon as it comes.
+ * The file, waited for until LOAD_BOUND_MS after its request. A stalled file would otherwise add
+ * the bound to every cue, or to the first cue of each file in turn; once it has missed its bound
+ * it is not waited for again, and it is still used as soon as it comes.
  */
 async function bufferFor(ctx: AudioContext, name: string): Promise<AudioBuffer | null> {
   const sound = load(ctx, name);
   if (sound.late) return sound.buffer ?? null;
-  const late = delay(LOAD_BOUND_MS).then(() => 'late' as const);
-  const buffer = await Promise.race([sound.loaded, late]);
+  const buffer = await Promise.race([sound.loaded, sound.due]);
   if (buffer !== 'late') return buffer;
   sound.late = true;
   warnOnce('load', `${name} is not ready after ${LOAD_BOUND_MS} ms`);
@@ -128,11 +143,20 @@ function isRunning(ctx: AudioContext): boolean {
   return ctx.state === 'running';
 }
 
-/** A context left suspended by the autoplay policy, or 'interrupted' by iOS, is woken here. */
+/**
+ * A context left suspended by the autoplay policy, or 'interrupted' by iOS, is woken here. Once
+ * it has slept through a whole bound, cues only ask it to wake and go on without waiting.
+ */
 async function ready(ctx: AudioContext): Promise<boolean> {
   if (isRunning(ctx)) return true;
+  if (asleep) {
+    void resume(ctx);
+    return false;
+  }
   await Promise.race([resume(ctx), delay(START_BOUND_MS)]);
-  return isRunning(ctx);
+  if (isRunning(ctx)) return true;
+  asleep = true;
+  return false;
 }
 
 function wake(): void {

@@ -3,6 +3,8 @@ import { loadPicture } from './preload';
 
 /** The static splash of index.html, painted before any script runs. */
 export const LAUNCH_SPLASH_ID = 'launch-splash';
+/** Its own word that the game could not start, shown by the page if the splash outstays it. */
+const COULD_NOT_START_ID = 'could-not-start';
 /** How long the release may wait for the first frame's font and pictures. */
 export const READY_BOUND_MS = 1500;
 
@@ -22,13 +24,22 @@ function splashPainted(): boolean {
 
 /**
  * Calls back once the static splash has been drawn, right after the frame that drew it, so
- * that no long task of the game's script can hold that frame back. An intersection observer
+ * that no long task of the game's script can hold that frame back. The observer of `afterDrawn`
  * reports just after that frame and, unlike a timer, is not held back by a paused test clock.
  * Where the page has painted already, or has no observer or no splash, it calls back at once.
  */
 export function afterLaunchSplashDrawn(callback: () => void): void {
   const splash = document.getElementById(LAUNCH_SPLASH_ID);
-  if (!splash || typeof IntersectionObserver === 'undefined' || splashPainted()) {
+  if (!splash || splashPainted()) callback();
+  else afterDrawn(splash, callback);
+}
+
+/**
+ * Calls back once, right after the next frame that draws the element, in the page's own time:
+ * an intersection observer reports after that frame's rendering. At once where there is none.
+ */
+export function afterDrawn(element: Element, callback: () => void): void {
+  if (typeof IntersectionObserver === 'undefined') {
     callback();
     return;
   }
@@ -36,7 +47,15 @@ export function afterLaunchSplashDrawn(callback: () => void): void {
     observer.disconnect();
     callback();
   });
-  observer.observe(splash);
+  observer.observe(element);
+}
+
+/**
+ * Leaves the static splash up for good, without its word that the game could not start: the
+ * game chose not to, and reloading would not change that.
+ */
+export function stayOnLaunchSplash(): void {
+  document.getElementById(COULD_NOT_START_ID)?.remove();
 }
 
 /**

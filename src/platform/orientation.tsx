@@ -1,4 +1,12 @@
+import { useLayoutEffect, useState } from 'preact/hooks';
 import './orientation.css';
+
+/**
+ * A phone on its side: the game stays portrait and asks to be turned back. A tablet on its side
+ * is tall enough to play in the stage.
+ */
+const ON_ITS_SIDE =
+  '(orientation: landscape) and (hover: none) and (pointer: coarse) and (max-height: 499px)';
 
 /**
  * Asks for both portrait orientations and waits for nothing. Browsers grant the lock only to
@@ -12,7 +20,21 @@ export function lockPortrait(): void {
   }
 }
 
-/** Shown by the style sheet only on a phone held on its side, over everything else. */
+/** Whether the phone is held on its side now, following every turn. */
+export function usePhoneOnItsSide(): boolean {
+  const [query] = useState(() => window.matchMedia?.(ON_ITS_SIDE));
+  const [onItsSide, setOnItsSide] = useState(() => query?.matches ?? false);
+  useLayoutEffect(() => {
+    if (!query) return;
+    const follow = () => setOnItsSide(query.matches);
+    follow();
+    query.addEventListener?.('change', follow);
+    return () => query.removeEventListener?.('change', follow);
+  }, [query]);
+  return onItsSide;
+}
+
+/** Over everything else, while the phone is on its side; the game beneath is made inert. */
 export function TurnUprightHint() {
   return (
     <div class="turn-upright">

@@ -6,6 +6,26 @@
 const kept = new Map<string, HTMLImageElement>();
 
 /**
+ * Pictures that failed to come. The browser keeps no note of a failure, so every new use of
+ * the address (a reel cell swapping symbols each frame) would ask the server again; the game
+ * asks once per launch and then draws the picture's room empty.
+ */
+const missing = new Set<string>();
+
+export function isMissing(src: string): boolean {
+  return missing.has(src);
+}
+
+export function markMissing(src: string): void {
+  missing.add(src);
+}
+
+/** A picture as a style's background, or none once it is known to be missing. */
+export function backgroundOf(src: string): string | undefined {
+  return isMissing(src) ? undefined : `url("${src}")`;
+}
+
+/**
  * Fetches and decodes a picture, so that the page's own pictures of the same address come
  * from memory when they are drawn. Never rejects: a missing picture is the drawing's concern.
  */
@@ -13,6 +33,7 @@ export function loadPicture(src: string): Promise<void> {
   let image = kept.get(src);
   if (!image) {
     image = new Image();
+    image.onerror = () => markMissing(src);
     image.src = src;
     kept.set(src, image);
   }

@@ -1,6 +1,7 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { cssNumber, DESIGN_WIDTH, DesignUnitsContext, designUnits, px } from './design_units';
+import { backgroundOf } from './preload';
 import './stage.css';
 
 /**
@@ -96,6 +97,8 @@ interface StageProps {
    * window of this many device pixels.
    */
   backdrop: (screen: Size) => string;
+  /** Whether the game takes no input and is hidden from assistive technology, as under a cover. */
+  inert?: boolean;
   children: ComponentChildren;
 }
 
@@ -104,7 +107,7 @@ interface StageProps {
  * centred. Children keep their state across resizes; only the design units change. Taps
  * and fixed children (the notice) work in stage pixels, as the transform carries them.
  */
-export function Stage({ backdrop, children }: StageProps) {
+export function Stage({ backdrop, inert, children }: StageProps) {
   const root = useRef<HTMLDivElement>(null);
   const view = useWindowSize(root);
   const { width, height, scale } = fitStage(view);
@@ -120,7 +123,12 @@ export function Stage({ backdrop, children }: StageProps) {
     [scale, view.width, view.height, picture],
   );
   return (
-    <div class="app-root" ref={root} style={{ backgroundImage: `url("${picture}")` }}>
+    <div
+      class="app-root"
+      ref={root}
+      inert={inert}
+      style={{ backgroundImage: backgroundOf(picture) }}
+    >
       {/* As large as the stage drawn, so that the stage's own layout box, which the transform
           leaves unscaled, never makes the window scrollable. */}
       <div class="stage-frame" style={{ width: px(width * scale), height: px(height * scale) }}>

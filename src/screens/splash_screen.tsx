@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { BackgroundWidget } from '../components/custom_background';
 import { Logo } from '../components/logo';
 import { Picture } from '../components/picture';
@@ -8,6 +8,7 @@ import { RouteNames } from '../config/route_names';
 import { delay } from '../platform/delay';
 import { px, useDesignUnits } from '../platform/design_units';
 import { afterNextFrame } from '../platform/frames';
+import { afterDrawn } from '../platform/launch_splash';
 import { useNavigator } from '../platform/navigator';
 import { loadPicture } from '../platform/preload';
 import './splash_screen.css';
@@ -20,20 +21,38 @@ const LOGO_HEIGHT = 70;
 const ELVES_BOTTOM = 230;
 const LOADING_BOTTOM = 50;
 
+/**
+ * Settles once the screen's pictures are decoded and on screen: a frame after the one that
+ * draws them, as that one reaches the display only as the next begins.
+ */
+async function onScreen(screen: HTMLElement | null): Promise<void> {
+  if (!screen) return;
+  const pictures = [...screen.querySelectorAll('img')];
+  await Promise.all(pictures.map((picture) => picture.decode?.().catch(() => undefined)));
+  for (let frame = 0; frame < 2; frame++) {
+    await new Promise<void>((drawn) => afterDrawn(screen, drawn));
+  }
+}
+
 export function SplashScreen() {
   const { w, h, sp } = useDesignUnits();
   const navigator = useNavigator();
+  const screen = useRef<HTMLDivElement>(null);
   // Once per launch: the screen stays mounted beneath the main screen, so coming back to it
   // never starts the timer again.
   useLayoutEffect(() => {
     afterNextFrame(() => {
-      // The main screen's pictures come during the pause, so it slides in with all of them.
-      for (const picture of MAIN_SCREEN_PICTURES) void loadPicture(picture);
       void delay(SPLASH_MS).then(() => navigator.pushNamed(RouteNames.mainScreen));
+      // The main screen's pictures come during the pause, so it slides in with all of them:
+      // once this screen's own are on screen, which may be a few frames after the first, so
+      // that until then they have the network and the decoder to themselves.
+      void onScreen(screen.current).then(() => {
+        for (const picture of MAIN_SCREEN_PICTURES) void loadPicture(picture);
+      });
     });
   }, [navigator]);
   return (
-    <div class="splash-screen">
+    <div class="splash-screen" ref={screen}>
       <BackgroundWidget />
       <Logo class="splash-logo" style={{ top: px(h(55)), height: px(LOGO_HEIGHT) }} />
       <Picture

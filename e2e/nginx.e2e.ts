@@ -1,0 +1,161 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { BrowserContext } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CONTENT_SECURITY_POLICY } from '../tools/csp.js';
+import { serveWithNginx } from '../tools/nginx.js';
+import { balance, button } from './game_page';
+import {
+  browserForFile,
+  navigationTo,
+  ODD_ADDRESSES,
+  PHONE_SIZES,
+  phoneContext,
+  watchForErrors,
+} from './harness';
+
+const browser = browserForFile();
+const script = readdirSync('dist/assets').find((file) => file.endsWith('.js'));
+
+let served: Awaited<ReturnType<typeof serveWithNginx>>;
+let parent: string;
+/** The game at the root of one server, and in a folder of another's. */
+const game = { root: '', folder: '' };
+
+beforeAll(async () => {
+  parent = mkdtempSync(join(tmpdir(), 'grove-host-'));
+  symlinkSync(resolve('dist'), join(parent, 'grove'));
+  served = await serveWithNginx(readFileSync('dist/nginx.conf', 'utf8'), ['dist', parent]);
+  game.root = served.urls[0];
+  game.folder = `${served.urls[1]}grove/`;
+});
+afterAll(async () => {
+  await served?.stop();
+  if (parent) rmSync(parent, { recursive: true, force: true });
+});
+
+const get = (url: string) => fetch(url, { headers: { accept: 'text/html' }, redirect: 'manual' });
+
+describe('nginx with the server block the build ships', () => {
+  const REVALIDATE = 'no-cache';
+  const A_YEAR = 'public, max-age=31536000, immutable';
+  it.each([
+    ['', 200, REVALIDATE],
+    ['index.html', 200, REVALIDATE],
+    ['sw.js', 200, REVALIDATE],
+    ['manifest.webmanifest', 200, REVALIDATE],
+    ['assets/images/item1.png', 200, REVALIDATE],
+    [`assets/${script}`, 200, A_YEAR],
+    ['assets/images/item10.png', 404, REVALIDATE],
+  ])(
+    'answers /%s with %d, the security headers and Cache-Control %s',
+    async (path, status, cache) => {
+      const response = await get(`${game.root}${path}`);
+      expect(response.status).toBe(status);
+      expect(Object.fromEntries(response.headers)).toMatchObject({
+        'content-security-policy': CONTENT_SECURITY_POLICY,
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'no-referrer',
+        'cache-control': cache,
+      });
+    },
+  );
+
+  it('sends each file as its kind, compressed where that pays', async () => {
+    const types = await Promise.all(
+      ['', `assets/${script}`, 'manifest.webmanifest', 'assets/sounds/spin.mp3'].map(
+        async (path) => {
+          const response = await fetch(`${game.root}${path}`, {
+            headers: { 'accept-encoding': 'gzip' },
+          });
+          return [response.headers.get('content-type'), response.headers.get('content-encoding')];
+        },
+      ),
+    );
+    expect(types).toEqual([
+      ['text/html; charset=utf-8', 'gzip'],
+      ['application/javascript; charset=utf-8', 'gzip'],
+      ['application/manifest+json', 'gzip'],
+      ['audio/mpeg', null],
+    ]);
+  });
+
+  it.each([...ODD_ADDRESSES, 'nginx.conf', '_headers'])('answers /%s with 404', async (path) => {
+    expect((await get(`${game.root}${path}`)).status).toBe(404);
+  });
+
+  it('sends the game’s folder, named without its slash, on to the folder', async () => {
+    const response = await get(game.folder.slice(0, -1));
+    expect([response.status, response.headers.get('location')]).toEqual([301, '/grove/']);
+  });
+});
+
+describe.each([
+  ['at the root of its host', () => game.root],
+  ['in a folder of its host', () => game.folder],
+])('the game %s', (_, url) => {
+  let context: BrowserContext;
+  beforeAll(async () => {
+    context = await phoneContext(browser(), PHONE_SIZES[0]);
+  });
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  it('plays, installs, and plays offline', async () => {
+    const page = await context.newPage();
+    const errors = watchForErrors(page);
+    await page.goto(url());
+    await page.locator('.main-screen').waitFor({ timeout: 10_000 });
+    await button(page, 'Increase bet').tap();
+    await button(page, 'Spin').tap();
+    await expect.poll(() => balance(page).innerText()).toBe('$ 499995');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.ready).scope)).toBe(
+      url(),
+    );
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.locator('.main-screen').waitFor({ timeout: 10_000 });
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    expect(await balance(page).innerText()).toBe('$ 500000');
+    await button(page, 'Increase bet').tap();
+    await button(page, 'Spin').tap();
+    await expect.poll(() => balance(page).innerText()).toBe('$ 499995');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it.each(['online', 'offline'])(
+    'answers its odd addresses with 404 once installed, %s',
+    async (state) => {
+      await context.setOffline(state === 'offline');
+      const answers = [];
+      for (const path of ODD_ADDRESSES) {
+        answers.push([path, (await navigationTo(context, `${url()}${path}`)).status()]);
+      }
+      expect(answers).toEqual(ODD_ADDRESSES.map((path) => [path, 404]));
+    },
+  );
+});
+
+it('refuses to be shown in a frame of another site', async () => {
+  const context = await phoneContext(browser(), PHONE_SIZES[0]);
+  // A page of another origin, made up by the browser test itself.
+  await context.route('http://elsewhere.test/', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<iframe src="${game.root}" style="opacity:0.01;width:360px;height:690px"></iframe>`,
+    }),
+  );
+  const page = await context.newPage();
+  const framed = page.waitForEvent('framenavigated', (frame) => frame !== page.mainFrame());
+  await page.goto('http://elsewhere.test/');
+  // The policy's frame-ancestors: the browser shows its own error page in the frame instead.
+  expect((await framed).url()).toBe('chrome-error://chromewebdata/');
+  await context.close();
+});
