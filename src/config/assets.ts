@@ -20,6 +20,8 @@ export const Pictures = {
   spin: image('button.png'),
   autoOn: image('on.png'),
   autoOff: image('off.png'),
+  streak: image('streak.png'),
+  spark: image('spark.png'),
 } as const;
 
 /** The natural size, in logical pixels, of the pill-shaped pictures drawn at it: max bet, on, off. */
