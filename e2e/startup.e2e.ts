@@ -8,7 +8,10 @@ import {
   grid,
   gameSession,
   box,
+  cellsInView,
+  inStage,
   stageBox,
+  stageFrame,
   pictureOf,
   prize,
   screenshot,
@@ -104,7 +107,8 @@ describe.each(PHONE_SIZES)('on a $width × $height phone', (size) => {
     expect(spin.width).toBeCloseTo(90 * wf, 1);
     expect(spin.height).toBeCloseTo(90 * hf, 1);
 
-    const cells = await Promise.all((await page.locator('.cell').all()).map(stageBox));
+    const stage = await stageFrame(page);
+    const cells = (await cellsInView(page)).map((cell) => inStage(cell.box, stage));
     for (const cell of cells) {
       expect(cell.width).toBeCloseTo(100, 1);
       expect(cell.height).toBeCloseTo(100, 1);

@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import { AMOUNTS, mainScreenIsAtRest } from '../game_page';
+import { AMOUNTS, CELLS_IN_VIEW, mainScreenIsAtRest, shownCells } from '../game_page';
 import { serveBuild } from '../global_setup';
 import { readWatch, type Engine, type EnginePage } from './driver';
 import { expectLaidOut, OTHER_SIZES, PHONE, screenshot, type Run, type Size } from './windows';
@@ -67,14 +67,18 @@ async function readyForAutoRun(engine: Engine, url: string, size: Size): Promise
   return run;
 }
 
-/** Counts the reel window's redraws from now on. */
+/** The grid in view, row by row. */
+const grid = (page: EnginePage) =>
+  page.run(shownCells, CELLS_IN_VIEW).then((cells) => cells.map((cell) => cell.symbol));
+
+/** Counts the reel window's redraws from now on: a frame writes its cells' symbols at once. */
 const countRedraws = (page: EnginePage) =>
   page.run(() => {
     const scope = window as typeof window & { redraws?: number };
     scope.redraws = 0;
     new MutationObserver(() => (scope.redraws = (scope.redraws ?? 0) + 1)).observe(
       document.querySelector('.reel-window') as Element,
-      { subtree: true, attributes: true, attributeFilter: ['srcset'] },
+      { subtree: true, attributes: true, attributeFilter: ['style'] },
     );
   });
 const redraws = (page: EnginePage) =>
@@ -95,7 +99,7 @@ async function opening(engine: Engine, run: Run, url: string): Promise<void> {
   expect(await balance(page)).toBe('$ 500000');
   expect(await bet(page)).toBe('0');
   expect(await prize(page)).toBe('$ 0');
-  expect(await page.run(() => document.querySelectorAll('.reel-window .cell').length)).toBe(9);
+  expect(await grid(page)).toHaveLength(9);
   await expectLaidOut(engine, run);
 
   await tapUntil(page, 'Mute', () => pictureOf(page, 'Mute'), 'assets/images/mute.png');
@@ -146,7 +150,7 @@ async function winAndSpin(engine: Engine, run: Run): Promise<void> {
 
   await winner.tap('Close');
   await expect.poll(() => shown(winner, '.win-panel'), POLL).toBe(false);
-  expect(await winner.run(() => document.querySelectorAll('.reel-window .cell').length)).toBe(9);
+  expect(await grid(winner)).toHaveLength(9);
   expect(await prize(winner)).toBe('$ 0');
 
   await countRedraws(winner);

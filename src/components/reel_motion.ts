@@ -39,11 +39,15 @@ export class ReelMotion {
     private readonly overrun: number,
   ) {}
 
-  /** Where the last frame's column is now, against its place in view. */
+  /**
+   * How far the last frame's column has run on past its place in view. A frame that comes
+   * before the column has arrived (only a test's clock is that quick) takes it from its place.
+   */
   #lag(): number {
     const roll = this.#roll;
     if (!roll || roll.animation.playState !== 'running') return 0;
-    return roll.from + roll.speed * Number(roll.animation.currentTime);
+    const lag = roll.from + roll.speed * Number(roll.animation.currentTime);
+    return Math.min(Math.max(lag, 0), this.overrun);
   }
 
   #start(keyframes: Keyframe[], duration: number, easing = 'linear'): Animation {
