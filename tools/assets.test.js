@@ -28,6 +28,9 @@ const PICTURES = [
   ['on', 72, 24],
   ['off', 72, 24],
   ['button', 108, 108],
+  // Drawn stretched along its streaks to a reel's height, which it keeps sharp across.
+  ['streak', 100, 120],
+  ['spark', 24, 24],
 ];
 
 describe('pictures', () => {
