@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, expect } from 'vitest';
 import { fitStage } from '../src/platform/stage';
 import { browserForFile, phoneContext, watchForErrors, type PhoneSize } from './harness';
+import { SLIDE_MS, SPLASH_MS } from './timings.js';
 
 /** The page's clock starts here and moves only when a test moves it. */
 const START = new Date('2030-01-01T08:00:00Z').getTime();
@@ -212,7 +213,20 @@ export function nextFrame(page: Page): Promise<void> {
 
 /** From the first frame: 2 s on the splash screen, then the 400 ms slide, and a frame to spare. */
 export async function untilMainScreen(page: Page): Promise<void> {
-  await advance(page, 2000 + 400 + 3 * FRAME_MS);
+  await untilMainScreenPushed(page);
+  await advance(page, SLIDE_MS + FRAME_MS);
+}
+
+/**
+ * Moves the clock on, by default past the splash screen's 2 s, and waits, in real time, for the
+ * main screen to have been pushed: it comes once its code, fetched meanwhile, has arrived too.
+ */
+export async function untilMainScreenPushed(
+  page: Page,
+  ms = SPLASH_MS + 2 * FRAME_MS,
+): Promise<void> {
+  await advance(page, ms);
+  await page.locator('.main-screen').waitFor({ state: 'attached' });
 }
 
 /** Where the game shows its three amounts. */

@@ -16,6 +16,7 @@ import {
   prize,
   screenshot,
   untilMainScreen,
+  untilMainScreenPushed,
   type Game,
 } from './game_page';
 import { fitStage } from '../src/platform/stage';
@@ -44,7 +45,8 @@ describe.each(PHONE_SIZES)('on a $width × $height phone', (size) => {
     const main = page.locator('.main-screen');
     await advance(page, 1900);
     expect(await main.count()).toBe(0);
-    await advance(page, 300);
+    await untilMainScreenPushed(page, 100 + 2 * FRAME_MS);
+    await advance(page, 200 - 2 * FRAME_MS);
     const sliding = await box(main);
     expect(sliding.x).toBeGreaterThan(0);
     expect(sliding.x).toBeLessThan(size.width);

@@ -10,9 +10,13 @@ import { px, useDesignUnits } from '../platform/design_units';
 import { afterNextFrame } from '../platform/frames';
 import { useNavigator } from '../platform/navigator';
 import { loadPicture } from '../platform/preload';
+import { loadMainScreen } from './lazy_main_screen';
 import './splash_screen.css';
 
-/** Counted from the splash screen's first drawn frame; no work is waited for. */
+/**
+ * Counted from the splash screen's first drawn frame. Only the main screen's code is waited
+ * for, where it has not come by then: without it there is no screen to show.
+ */
 export const SPLASH_MS = 2000;
 
 export function SplashScreen() {
@@ -22,9 +26,12 @@ export function SplashScreen() {
   // never starts the timer again.
   useLayoutEffect(() => {
     afterNextFrame(() => {
-      // The main screen's pictures come during the pause, so it slides in with all of them.
+      // The main screen's code and pictures come during the pause, so it slides in whole.
+      const code = loadMainScreen();
       for (const picture of MAIN_SCREEN_PICTURES) void loadPicture(picture);
-      void delay(SPLASH_MS).then(() => navigator.pushNamed(RouteNames.mainScreen));
+      void Promise.all([delay(SPLASH_MS), code]).then(() =>
+        navigator.pushNamed(RouteNames.mainScreen),
+      );
     });
   }, [navigator]);
   return (
