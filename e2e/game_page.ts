@@ -309,7 +309,7 @@ export interface ReelSample {
   offsets: number[];
 }
 
-/** A reel's motion as a grid is first seen: its start and end in page time; none when still. */
+/** A reel's own motion, its landing, as a grid is first seen: its start and end in page time. */
 export type ReelMotionTimes = { start: number; end: number } | null;
 
 export interface ReelRecord {
@@ -337,7 +337,7 @@ export function recordReels(selector: string): void {
       const shown = reel.querySelector('.reel-slot:not([aria-hidden])');
       return (shown?.getBoundingClientRect().top ?? NaN) - reel.getBoundingClientRect().top;
     });
-    const motions = reels.map((reel) => reel.querySelector('.reel-strip')?.getAnimations()[0]);
+    const motions = reels.map((reel) => reel.getAnimations()[0]);
     // An animation only just made has no start time yet; the next look finds it.
     if (!(grid in record.motions) && motions.every((motion) => motion?.startTime !== null)) {
       record.motions[grid] = motions.map((motion) => {

@@ -12,11 +12,11 @@ interface Turn {
   animation: { currentTime: number; playState: AnimationPlayState; cancel(): void };
 }
 
-/** A strip that keeps the turns asked of it, each one's clock set by the test. */
-function strip() {
+/** An element that keeps the turns asked of it, each one's clock set by the test. */
+function element() {
   const turns: Turn[] = [];
-  const element = {
-    animate(keyframes: Keyframe[], { duration }: KeyframeAnimationOptions) {
+  const moving = {
+    animate(keyframes: Keyframe[], duration: number) {
       const animation = {
         currentTime: 0,
         playState: 'running' as AnimationPlayState,
@@ -24,11 +24,24 @@ function strip() {
           animation.playState = 'idle';
         },
       };
-      turns.push({ keyframes, duration: Number(duration), animation });
+      turns.push({ keyframes, duration, animation });
       return animation;
     },
   };
-  return { motion: new ReelMotion(element as unknown as HTMLElement, PITCH, OVERRUN), turns };
+  return { element: moving as unknown as HTMLElement, turns };
+}
+
+/** The reels: the element they roll on together, and each one's own strip. */
+function reels() {
+  const rolling = element();
+  const strips = [element(), element(), element()];
+  const motion = new ReelMotion(
+    rolling.element,
+    strips.map((strip) => strip.element),
+    PITCH,
+    OVERRUN,
+  );
+  return { motion, turns: rolling.turns, landings: () => strips.map((strip) => strip.turns[0]) };
 }
 
 const offset = (keyframe: Keyframe) =>
@@ -42,7 +55,7 @@ function place({ keyframes, duration }: Turn, at: number): number {
 
 describe('a reel turning', () => {
   it('brings each column into its place just as the next frame is due, and runs on past it', () => {
-    const { motion, turns } = strip();
+    const { motion, turns } = reels();
     motion.roll();
     const [turn] = turns;
     expect(place(turn, 0)).toBeCloseTo(-PITCH, 6);
@@ -57,7 +70,7 @@ describe('a reel turning', () => {
     // Only a test's clock is this quick: the column jumps to its place.
     ['early', FRAME_MS - 100, 0],
   ])('takes over where the last column is, with the next frame %s', (_, at, lag) => {
-    const { motion, turns } = strip();
+    const { motion, turns } = reels();
     motion.roll();
     turns[0].animation.currentTime = at;
     motion.roll();
@@ -70,20 +83,19 @@ describe('a reel turning', () => {
   });
 
   it('lands each reel past its place and back, left to right, within 200 ms', () => {
-    const landings = [0, 1, 2].map((order) => {
-      const { motion, turns } = strip();
-      motion.roll();
-      turns[0].animation.currentTime = FRAME_MS;
-      motion.land(order);
-      return turns[1];
-    });
-    for (const { keyframes } of landings) {
+    const { motion, turns, landings } = reels();
+    motion.roll();
+    turns[0].animation.currentTime = FRAME_MS + 25;
+    motion.land();
+    expect(turns[0].animation.playState).toBe('idle');
+    for (const { keyframes } of landings()) {
       const places = keyframes.map(offset);
-      expect(places[0]).toBeCloseTo(-PITCH, 6);
+      // From where the last columns had run on to, as a roll would go on.
+      expect(places[0] + PITCH).toBeCloseTo((25 * PITCH) / FRAME_MS, 6);
       expect(Math.max(...places)).toBeGreaterThan(0);
       expect(places.at(-1)).toBe(0);
     }
-    const durations = landings.map((landing) => landing.duration);
+    const durations = landings().map((landing) => landing.duration);
     expect([...durations].sort((a, b) => a - b)).toEqual(durations);
     expect(new Set(durations).size).toBe(3);
     expect(Math.max(...durations)).toBeLessThanOrEqual(200);

@@ -22,26 +22,30 @@ interface Roll {
 }
 
 /**
- * One reel's strip as it turns. The strip holds this frame's column at its top and the last
- * frame's one `pitch` below, so a turn moves it down from `-pitch` (the last column in view) to
- * 0 (this one in view), at one pitch per frame pause and so at one steady speed through a spin.
- * A frame drawn late finds the strip run on past 0 by as much, up to `overrun` (the streak
- * above the column shows there), and the next turn starts from where the strip is, so that a
+ * The reels as they turn. Each reel's strip holds this frame's column at its top and the last
+ * frame's one `pitch` below, so a turn moves them down from `-pitch` (the last column in view)
+ * to 0 (this one in view), at one pitch per frame pause and so at one steady speed through a
+ * spin. While they roll the three move as one, so one element carries them all (`rolling`),
+ * and a frame costs one animation, not three; they land each on its own strip (`strips`).
+ *
+ * A frame drawn late finds the reels run on past 0 by as much, up to `overrun` (the streak
+ * above each column shows there), and the next turn starts from where they are, so that a
  * spin's frames join without a stop or a jump. Only `transform` is animated.
  */
 export class ReelMotion {
   #roll: Roll | null = null;
-  #animation: Animation | null = null;
+  #landings: Animation[] = [];
 
   constructor(
-    private readonly strip: HTMLElement,
+    private readonly rolling: HTMLElement,
+    private readonly strips: readonly HTMLElement[],
     private readonly pitch: number,
     private readonly overrun: number,
   ) {}
 
   /**
-   * How far the last frame's column has run on past its place in view. A frame that comes
-   * before the column has arrived (only a test's clock is that quick) takes it from its place.
+   * How far the last frame's columns have run on past their place in view. A frame that comes
+   * before they have arrived (only a test's clock is that quick) takes them from their place.
    */
   #lag(): number {
     const roll = this.#roll;
@@ -50,33 +54,37 @@ export class ReelMotion {
     return Math.min(Math.max(lag, 0), this.overrun);
   }
 
-  #start(keyframes: Keyframe[], duration: number, easing = 'linear'): Animation {
-    this.#animation?.cancel();
-    const animation = this.strip.animate(keyframes, { duration, easing });
-    this.#animation = animation;
-    return animation;
+  /** Ends what the reels were doing; returns where the strips start the next turn from. */
+  #takeOver(): number {
+    const from = this.#lag() - this.pitch;
+    this.#roll?.animation.cancel();
+    this.#roll = null;
+    for (const landing of this.#landings) landing.cancel();
+    this.#landings = [];
+    return from;
   }
 
-  /** An animation frame: the new column comes in from above as the last one leaves below. */
+  /** An animation frame: the new columns come in from above as the last ones leave below. */
   roll(): void {
-    const from = this.#lag() - this.pitch;
+    const from = this.#takeOver();
     const speed = this.pitch / FRAME_PAUSE_MS;
     const duration = (this.overrun - from) / speed;
-    const animation = this.#start([moveTo(from), moveTo(this.overrun)], duration);
+    const animation = this.rolling.animate([moveTo(from), moveTo(this.overrun)], duration);
     this.#roll = { animation, from, speed };
   }
 
-  /** The final frame: the reel drops onto its column, a little past it, and settles. */
-  land(order: number): void {
-    const from = this.#lag() - this.pitch;
-    this.#roll = null;
-    this.#start(
-      [
-        moveTo(from),
-        { ...moveTo(OVERSHOOT), offset: DROP_SHARE, easing: 'ease-in-out' },
-        moveTo(0),
-      ],
-      LANDING_MS[order],
+  /** The final frame: each reel drops onto its column, a little past it, and settles. */
+  land(): void {
+    const from = this.#takeOver();
+    this.#landings = this.strips.map((strip, order) =>
+      strip.animate(
+        [
+          moveTo(from),
+          { ...moveTo(OVERSHOOT), offset: DROP_SHARE, easing: 'ease-in-out' },
+          moveTo(0),
+        ],
+        LANDING_MS[order],
+      ),
     );
   }
 }

@@ -20,15 +20,23 @@ function draw(grid: readonly number[], final: boolean): void {
   launched.game.finalFrame = final;
 }
 
-/** Each reel's motion now: its animation's length, or null where it stands still. */
-const motions = () =>
-  [...container.querySelectorAll('.reel-strip')].map((strip) => {
-    const running = strip.getAnimations().filter((motion) => motion.playState === 'running');
-    return running.length ? Number(running[0].effect?.getTiming().duration) : null;
+const running = (element: Element) =>
+  element.getAnimations().filter((motion) => motion.playState === 'running');
+/** How long what moves the reels now runs, ms: the roll that carries all three, or null. */
+const roll = () => {
+  const [rolling] = running(container.querySelector('.reel-roll')!);
+  return rolling ? Number(rolling.effect?.getTiming().duration) : null;
+};
+/** How long each reel's own landing runs, ms, or null where it is not landing. */
+const landings = () =>
+  [...container.querySelectorAll('.reel')].map((reel) => {
+    const [landing] = running(reel);
+    return landing ? Number(landing.effect?.getTiming().duration) : null;
   });
+const blurred = () => container.querySelectorAll('.reel-clip.rolling').length;
 
 // happy-dom makes each animation's finished promise at once and rejects it when the animation
-// is cancelled, as a turn cancels the one before; a browser makes it only when it is asked for.
+// is cancelled, as a new turn cancels the one before; a browser makes it only when asked for.
 const animate = Element.prototype.animate;
 Element.prototype.animate = function (...args) {
   const animation = animate.apply(this, args);
@@ -62,16 +70,15 @@ async function redraw(): Promise<void> {
 
 describe('the reels', () => {
   it('stand still on the first grid they show', () => {
-    expect(motions()).toEqual([null, null, null]);
+    expect([roll(), ...landings()]).toEqual([null, null, null, null]);
   });
 
-  it('all roll alike on an animation frame, also a reel whose column it leaves', async () => {
+  it('roll as one on an animation frame, also past a reel whose column it leaves', async () => {
     draw([9, 2, 3, 4, 5, 6, 7, 8, 1], false);
     await redraw();
-    const [first, ...others] = motions();
-    expect(first).toBeGreaterThan(0);
-    expect(others).toEqual([first, first]);
-    expect(container.querySelectorAll('.reel-rolling')).toHaveLength(3);
+    expect(roll()).toBeGreaterThan(0);
+    expect(landings()).toEqual([null, null, null]);
+    expect(blurred()).toBe(1);
   });
 
   it('land one after another on a final frame, even one that repeats the frame before', async () => {
@@ -79,24 +86,20 @@ describe('the reels', () => {
     await redraw();
     draw(LOSING_GRID, true);
     await redraw();
-    const landings = motions() as number[];
-    expect(landings.every((length) => length > 0)).toBe(true);
-    expect([...landings].sort((a, b) => a - b)).toEqual(landings);
-    expect(new Set(landings).size).toBe(3);
-    expect(container.querySelectorAll('.reel-rolling')).toHaveLength(0);
+    expect(roll()).toBeNull();
+    const lengths = landings() as number[];
+    expect(lengths.every((length) => length > 0)).toBe(true);
+    expect([...lengths].sort((a, b) => a - b)).toEqual(lengths);
+    expect(new Set(lengths).size).toBe(3);
+    expect(blurred()).toBe(0);
   });
 
   it('keep turning as they were when something else redraws the window', async () => {
     draw(WINNING_GRID, false);
     await redraw();
-    const before = [...container.querySelectorAll('.reel-strip')].map((strip) =>
-      strip.getAnimations(),
-    );
+    const before = container.querySelector('.reel-roll')!.getAnimations();
     await redraw();
-    const after = [...container.querySelectorAll('.reel-strip')].map((strip) =>
-      strip.getAnimations(),
-    );
-    expect(after).toEqual(before);
+    expect(container.querySelector('.reel-roll')!.getAnimations()).toEqual(before);
   });
 
   it('jump from grid to grid where less motion is asked for', async () => {
@@ -105,8 +108,8 @@ describe('the reels', () => {
     await redraw();
     draw(WINNING_GRID, true);
     await redraw();
-    expect(motions()).toEqual([null, null, null]);
-    expect(container.querySelectorAll('.reel-rolling')).toHaveLength(0);
+    expect([roll(), ...landings()]).toEqual([null, null, null, null]);
+    expect(blurred()).toBe(0);
     expect(container.querySelectorAll('.win-line')).toHaveLength(1);
     expect(container.querySelectorAll('.spark')).toHaveLength(0);
   });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { Pictures } from '../config/assets';
 import { cellsOnLines, hasLine, type GameController } from '../controllers/game_controller';
 import { px, type DesignUnits } from '../platform/design_units';
@@ -6,9 +6,9 @@ import { buzz } from '../platform/haptics';
 import { memo } from '../platform/memo';
 import { reducedMotion } from '../platform/motion';
 import { Picture } from './picture';
-import { Reel, reelLayout, type ReelMove } from './reel';
-import { LANDED_MS } from './reel_motion';
-import { LitGlows, Sparks, WinLines, WinRim } from './win_marks';
+import { Reel, ReelBlur, reelLayout } from './reel';
+import { LANDED_MS, ReelMotion } from './reel_motion';
+import { WinMarks } from './win_marks';
 import './reel_window.css';
 
 const WIN_BUZZ_MS = 60;
@@ -16,6 +16,9 @@ const REELS = [0, 1, 2] as const;
 
 /** The window band's picture, the same at every frame. */
 const Band = memo(Picture);
+
+/** How a new frame comes into view: rolling in, landing, or at once, as on a first draw. */
+type ReelMove = 'roll' | 'land' | 'still';
 
 interface Drawn {
   grid: string;
@@ -37,7 +40,8 @@ function useDrawnGrid(cells: readonly string[], final: boolean): Drawn {
   const grid = `${cells.join()}${final ? ' final' : ''}`;
   const last = drawn.current;
   if (last?.grid === grid) return last;
-  const moving = last !== null && !reducedMotion();
+  // Asked once a spin, as its first frame starts the reels rolling.
+  const moving = last !== null && (last.move === 'roll' || !reducedMotion());
   drawn.current = {
     grid,
     frame: last ? last.frame + 1 : 0,
@@ -59,6 +63,27 @@ export function ReelWindow({ game, units, muted }: ReelWindowProps) {
   const { grid, frame, move, won } = useDrawnGrid(cells, game.finalFrame);
   const layout = useMemo(() => reelLayout(units), [units]);
   const lit = won ? cellsOnLines(cells) : [];
+  const rolling = useRef<HTMLDivElement>(null);
+  const strips = [
+    useRef<HTMLDivElement>(null),
+    useRef<HTMLDivElement>(null),
+    useRef<HTMLDivElement>(null),
+  ];
+  const motion = useRef<ReelMotion | null>(null);
+  useLayoutEffect(() => {
+    motion.current = null;
+  }, [layout]);
+  useLayoutEffect(() => {
+    if (move === 'still') return;
+    motion.current ??= new ReelMotion(
+      rolling.current!,
+      strips.map((strip) => strip.current!),
+      layout.pitch,
+      layout.pitch - layout.height,
+    );
+    if (move === 'roll') motion.current.roll();
+    else motion.current.land();
+  }, [frame]);
   // Once for each winning grid, not again when something else redraws it.
   useEffect(() => {
     if (won && !muted) buzz(WIN_BUZZ_MS);
@@ -67,24 +92,25 @@ export function ReelWindow({ game, units, muted }: ReelWindowProps) {
     <div class="reel-window" style={{ '--landed': `${LANDED_MS}ms` }}>
       <Band src={Pictures.reelFrame} class="band" />
       <div class="reels" style={{ marginTop: px(layout.top), height: px(layout.height) }}>
-        {won && <LitGlows lit={lit} layout={layout} />}
-        {REELS.map((reel) => {
-          const column = [reel, reel + 3, reel + 6];
-          return (
-            <Reel
-              key={reel}
-              frame={frame}
-              move={move}
-              order={reel}
-              column={column.map((cell) => cells[cell])}
-              lit={column.map((cell) => lit.includes(cell))}
-              layout={layout}
-            />
-          );
-        })}
-        {won && <WinLines cells={cells} layout={layout} />}
-        {won && <WinRim />}
-        {won && move !== 'still' && <Sparks />}
+        {won && <WinMarks cells={cells} lit={lit} sparks={move !== 'still'} layout={layout} />}
+        <div class={move === 'roll' ? 'reel-clip rolling' : 'reel-clip'}>
+          <div class="reel-roll" ref={rolling}>
+            {REELS.map((reel) => {
+              const column = [reel, reel + 3, reel + 6];
+              return (
+                <Reel
+                  key={reel}
+                  frame={frame}
+                  column={column.map((cell) => cells[cell])}
+                  lit={column.map((cell) => lit.includes(cell))}
+                  layout={layout}
+                  strip={strips[reel]}
+                />
+              );
+            })}
+          </div>
+          <ReelBlur />
+        </div>
       </div>
     </div>
   );

@@ -20,7 +20,7 @@ function centre(cell: number, { rows }: ReelLayout) {
 }
 
 /** A bright stroke through the centres of each paying row's or column's three cells. */
-export function WinLines({ cells, layout }: MarksProps & { cells: readonly string[] }) {
+function WinLines({ cells, layout }: MarksProps & { cells: readonly string[] }) {
   return (
     <>
       {paidLines(cells).map((line) => {
@@ -48,7 +48,7 @@ export function WinLines({ cells, layout }: MarksProps & { cells: readonly strin
 }
 
 /** A glow behind each symbol on a winning line, beating with it. */
-export function LitGlows({ lit, layout }: MarksProps & { lit: readonly number[] }) {
+function LitGlows({ lit, layout }: MarksProps & { lit: readonly number[] }) {
   return (
     <>
       {lit.map((cell) => (
@@ -62,13 +62,8 @@ export function LitGlows({ lit, layout }: MarksProps & { lit: readonly number[] 
   );
 }
 
-/** The rim of the window round the symbols, glowing through a win's pause. */
-export function WinRim() {
-  return <div class="win-rim" />;
-}
-
 /** Sparks rising from the foot of the symbols through a win's pause. */
-export function Sparks() {
+function Sparks() {
   return (
     <div class="sparks">
       {Array.from({ length: SPARKS }, (_, spark) => (
@@ -84,5 +79,27 @@ export function Sparks() {
         />
       ))}
     </div>
+  );
+}
+
+interface WinMarksProps extends MarksProps {
+  cells: readonly string[];
+  lit: readonly number[];
+  /** Sparks rise where motion is welcome. */
+  sparks: boolean;
+}
+
+/**
+ * What marks a winning grid in the reels' rows: a glow behind each winning symbol, drawn first
+ * so that the reels lie over it, then the lines, the rim of the window glowing and the sparks.
+ */
+export function WinMarks({ cells, lit, sparks, layout }: WinMarksProps) {
+  return (
+    <>
+      <LitGlows lit={lit} layout={layout} />
+      <WinLines cells={cells} layout={layout} />
+      <div class="win-rim" />
+      {sparks && <Sparks />}
+    </>
   );
 }

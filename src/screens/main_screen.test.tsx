@@ -79,7 +79,7 @@ describe('the main screen', () => {
       'Symbol 1',
     ]);
     // Besides those, only the reels and their slots change: which shows, and that they roll.
-    const reels = [...container.querySelectorAll('.reel, .reel-slot')];
+    const reels = [...container.querySelectorAll('.reel-clip, .reel-slot')];
     expect(
       [...touched].filter((node) => !cells.includes(node) && !reels.includes(node as Element)),
     ).toEqual([]);
