@@ -333,10 +333,13 @@ export function recordReels(selector: string): void {
     const grid = [...document.querySelectorAll<HTMLElement>(selector)]
       .map((cell) => cell.style.backgroundImage)
       .join();
-    const offsets = reels.map((reel) => {
-      const shown = reel.querySelector('.reel-slot:not([aria-hidden])');
-      return (shown?.getBoundingClientRect().top ?? NaN) - reel.getBoundingClientRect().top;
-    });
+    // Against the rows that the reels show, which stand still.
+    const rows = document.querySelector('.reel-window .reels')?.getBoundingClientRect().top ?? NaN;
+    const offsets = reels.map(
+      (reel) =>
+        (reel.querySelector('.reel-slot:not([aria-hidden])')?.getBoundingClientRect().top ?? NaN) -
+        rows,
+    );
     const motions = reels.map((reel) => reel.getAnimations()[0]);
     // An animation only just made has no start time yet; the next look finds it.
     if (!(grid in record.motions) && motions.every((motion) => motion?.startTime !== null)) {
