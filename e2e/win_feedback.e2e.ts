@@ -149,14 +149,14 @@ describe('the winning line', () => {
       expect(await winMotion(page)).toEqual({
         strokes: ['win-line-in, win-line-shimmer'],
         symbols: ['cell-pulse', 'cell-pulse', 'cell-pulse'],
-        sparks: 18,
+        sparks: 12,
         rim: 1,
       });
       await screenshot(page, 'winning-line', size);
       // Through the evaluation and most of the 3 s pause.
       await advance(page, 2500);
       expect(await strokes(page)).toEqual([[1, 2, 3]]);
-      expect((await winMotion(page)).sparks).toBe(18);
+      expect((await winMotion(page)).sparks).toBe(12);
       await advance(page, UNTIL_WIN_PANEL_MS - FINAL_FRAME_MS - 2500);
       await page.locator('.win-panel').waitFor();
       await entranceOver(page);

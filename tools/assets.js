@@ -42,7 +42,6 @@ const PICTURES = {
   on: 0.2,
   off: 0.2,
   streak: 0.2,
-  spark: 0.2,
 };
 
 // What a player waits for before the splash screen can show, and each kind's share of the

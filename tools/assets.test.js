@@ -30,7 +30,6 @@ const PICTURES = [
   ['button', 108, 108],
   // Drawn stretched along its streaks to a reel's height, which it keeps sharp across.
   ['streak', 100, 120],
-  ['spark', 24, 24],
 ];
 
 describe('pictures', () => {

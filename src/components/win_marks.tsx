@@ -1,4 +1,3 @@
-import { Pictures } from '../config/assets';
 import { paidLines } from '../controllers/game_controller';
 import { px } from '../platform/design_units';
 import { CELL, type ReelLayout } from './reel';
@@ -8,7 +7,7 @@ import './win_marks.css';
 const LINE_REACH = 34;
 const LINE_WIDTH = 8;
 /** Sparks rising through the window while a win is celebrated, each on a path of its own. */
-const SPARKS = 18;
+const SPARKS = 12;
 
 interface MarksProps {
   layout: ReelLayout;
@@ -72,8 +71,7 @@ function Sparks() {
           class={`spark spark-${spark % 3}`}
           style={{
             left: `${(spark * 53) % 100}%`,
-            backgroundImage: `url("${Pictures.spark}")`,
-            animationDelay: `calc(var(--landed) + ${(spark * 0.13).toFixed(2)}s)`,
+            animationDelay: `calc(var(--landed) + ${(spark * 0.17).toFixed(2)}s)`,
             animationDuration: `${1.5 + (spark % 4) * 0.2}s`,
           }}
         />

@@ -21,7 +21,6 @@ export const Pictures = {
   autoOn: image('on.png'),
   autoOff: image('off.png'),
   streak: image('streak.png'),
-  spark: image('spark.png'),
 } as const;
 
 /** The natural size, in logical pixels, of the pill-shaped pictures drawn at it: max bet, on, off. */
