@@ -210,6 +210,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,js}', 'bench/**/*.test.js'],
     environment: 'node',
+    setupFiles: ['src/testing/animations.ts'],
     // No unit test waits on real time (the clock is a fake one), so the bound only catches a
     // hang; a busy machine slows a test's own work many times over, past the usual 5 s.
     testTimeout: 30_000,

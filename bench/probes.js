@@ -5,7 +5,9 @@
  * Records on `window.__bench`:
  * - frames: for every frame in which the game ran a requestAnimationFrame callback, the time
  *   from its first such callback to the end of that frame's rendering (script, style, layout
- *   and paint on the main thread), as { start, duration } in ms since navigation start;
+ *   and paint on the main thread), as { start, duration, game } in ms since navigation start;
+ *   while `everyFrame(true)` has it look at every frame the page draws, frames in which only
+ *   the bench looked come with `game: false` (a frame whose motion is all the compositor's);
  * - longTasks: every task over 50 ms, as { start, duration };
  * - splashFrame: when the first frame that shows the splash screen has been drawn;
  * - mainInPlace: when the first frame with the main screen at rest in its place has been drawn,
@@ -15,6 +17,7 @@ export function frameProbe() {
   let atRest;
   const bench = {
     frames: [],
+    everyFrame: undefined,
     longTasks: [],
     splashFrame: undefined,
     mainInPlace: undefined,
@@ -40,14 +43,14 @@ export function frameProbe() {
   };
 
   let measuring;
-  window.requestAnimationFrame = (callback) =>
+  const measured = (callback, game) =>
     native((time) => {
       if (!measuring) {
-        const frame = { start: performance.now() };
+        const frame = { start: performance.now(), game: false };
         measuring = frame;
         const end = (at) => {
           if (measuring !== frame) return;
-          bench.frames.push({ start: frame.start, duration: at - frame.start });
+          bench.frames.push({ start: frame.start, duration: at - frame.start, game: frame.game });
           measuring = undefined;
         };
         afterThisFrame(end);
@@ -55,8 +58,18 @@ export function frameProbe() {
         // frame, that frame's start ends this one, so that no record spans several frames.
         native(() => end(performance.now()));
       }
+      if (game) measuring.game = true;
       callback(time);
     });
+  window.requestAnimationFrame = (callback) => measured(callback, true);
+
+  let looking = false;
+  const look = () => looking && measured(look, false);
+  bench.everyFrame = (on) => {
+    const started = !looking && on;
+    looking = on;
+    if (started) look();
+  };
 
   const splashShown = () =>
     document.querySelector('.splash-screen') && !document.getElementById('launch-splash');

@@ -1,7 +1,10 @@
-// Redraw cost during a spin, and long tasks over a whole auto run, in real time at 4× slowdown.
+// What a spin costs the main thread, in real time at 4× slowdown: the game's redraws, every
+// frame the page draws, long tasks and the main thread's busy time over a single spin; the same
+// frames and long tasks over a whole auto run.
 import { openPhone, touch, untilMainAtRest } from './browser.js';
-import { FRAME_PAUSE_MS, SPIN_MS } from '../e2e/timings.js';
+import { CUE_HEARD_BOUND_MS, CUE_RESUME_BOUND_MS, SPIN_MS, WIN_PAUSE_MS } from '../e2e/timings.js';
 import { frameProbe } from './probes.js';
+import { quantile } from './stats.js';
 
 /** An auto run ends only with a win; one that has not won by then is cut short. */
 const AUTO_RUN_CAP_MS = 150_000;
@@ -11,18 +14,35 @@ const now = (page) => page.evaluate(() => performance.now());
 function summary(frames) {
   const durations = frames.map((f) => f.duration).sort((a, b) => a - b);
   return {
-    redraws: durations.length,
-    median: durations[durations.length >> 1],
+    count: durations.length,
+    median: quantile(durations, 0.5),
+    p95: quantile(durations, 0.95),
     worst: durations.at(-1),
   };
 }
 
+/** The game's redraws, and every frame drawn, between two page times. */
 async function framesBetween(page, from, to) {
-  return page.evaluate(
+  const frames = await page.evaluate(
     ([start, end]) => window.__bench.frames.filter((f) => f.start >= start && f.start < end),
     [from, to],
   );
+  return { redraws: summary(frames.filter((f) => f.game)), frames: summary(frames) };
 }
+
+const longTasksBetween = (page, from, to) =>
+  page.evaluate(
+    ([start, end]) => window.__bench.longTasks.filter((t) => t.start >= start && t.start < end),
+    [from, to],
+  );
+
+/** The main thread's busy time so far, ms, as DevTools counts it. */
+async function busy(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+}
+
+const everyFrame = (page, on) => page.evaluate((look) => window.__bench.everyFrame(look), on);
 
 export async function measureRedraws(browser, url) {
   const { context, page, cdp, errors } = await openPhone(browser, { initScripts: [frameProbe] });
@@ -34,20 +54,37 @@ export async function measureRedraws(browser, url) {
     if (message.text() === 'false') losses++;
     if (message.text() === 'true') announced();
   });
+  const closeAnyWinPanel = async () => {
+    // Past the single spin's own evaluation, its cues and the win pause, if it won.
+    await page.waitForTimeout(CUE_RESUME_BOUND_MS + CUE_HEARD_BOUND_MS + WIN_PAUSE_MS);
+    if (await page.locator('.win-panel').count()) await touch(cdp, 'Close');
+  };
   try {
     await page.goto(url);
     await untilMainAtRest(cdp);
     await touch(cdp, 'Increase bet');
     await page.waitForTimeout(500);
 
+    // A spin with nothing of the bench's own in its frames: the game's redraws, its long
+    // tasks and the main thread's busy time from the tap to the evaluation.
+    const busyBefore = await busy(cdp);
     const spinStart = await now(page);
     await touch(cdp, 'Spin');
-    await page.waitForTimeout(SPIN_MS + FRAME_PAUSE_MS);
-    const spin = summary(await framesBetween(page, spinStart, await now(page)));
+    await page.waitForTimeout(SPIN_MS);
+    const busyAfter = await busy(cdp);
+    const spinEnd = await now(page);
+    const { redraws: spin } = await framesBetween(page, spinStart, spinEnd);
+    const spinLongTasks = await longTasksBetween(page, spinStart, spinEnd);
+    await closeAnyWinPanel();
 
-    // Past the single spin's own evaluation and any win panel it brought up.
-    await page.waitForTimeout(3500);
-    if (await page.locator('.win-panel').count()) await touch(cdp, 'Close');
+    // A second spin, with every frame looked at, the compositor's as well as the game's.
+    await everyFrame(page, true);
+    const lookedStart = await now(page);
+    await touch(cdp, 'Spin');
+    await page.waitForTimeout(SPIN_MS);
+    const { frames: spinFrames } = await framesBetween(page, lookedStart, await now(page));
+    await closeAnyWinPanel();
+
     await touch(cdp, 'Auto spin');
     await page.waitForTimeout(100);
     losses = 0;
@@ -59,17 +96,23 @@ export async function measureRedraws(browser, url) {
     const won = await Promise.race([win, cut]);
     clearTimeout(cap);
     const runEnd = await now(page);
-    const longTasks = await page.evaluate(
-      ([start, end]) => window.__bench.longTasks.filter((t) => t.start >= start && t.start < end),
-      [runStart, runEnd],
-    );
+    await everyFrame(page, false);
+    const longTasks = await longTasksBetween(page, runStart, runEnd);
+    const run = await framesBetween(page, runStart, runEnd);
     return {
-      spin,
+      spin: {
+        ...spin,
+        frames: spinFrames,
+        longTasks: spinLongTasks.length,
+        busyMs: busyAfter - busyBefore,
+        ms: spinEnd - spinStart,
+      },
       autoRun: {
         spins: losses + (won ? 1 : 0),
         won,
         seconds: (runEnd - runStart) / 1000,
-        ...summary(await framesBetween(page, runStart, runEnd)),
+        ...run.redraws,
+        frames: run.frames,
         longTasks: longTasks.length,
         longestTask: Math.max(0, ...longTasks.map((t) => t.duration)),
       },

@@ -1,6 +1,8 @@
 // `npm run bench`: builds, serves the build on loopback, measures, prints. It asserts nothing.
 // `npm run bench -- load redraw` runs only the parts named. `--baseline DIR` measures another
-// build (say, the last release's dist/) beside this one, in the load and Lighthouse parts.
+// build (say, the last release's dist/) beside this one, in the load and Lighthouse parts;
+// `--dist DIR` measures a build made elsewhere instead of this one (another commit's, for paired
+// rounds against it).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,16 +20,25 @@ import { soak } from './soak.js';
 import { precacheFigures, transferRecorder } from './transfer.js';
 
 const KB = 1024;
+/** A display frame at 60 Hz. */
+const FRAME_MS = 16.7;
 const MB = 1024 * KB;
 const PARTS = ['load', 'first-visit', 'redraw', 'soak', 'randomness', 'lighthouse'];
 
 const args = process.argv.slice(2);
-const baselineAt = args.indexOf('--baseline');
-const baseline = baselineAt >= 0 ? resolve(args.splice(baselineAt, 2)[1] ?? '') : undefined;
-if (baseline && !existsSync(join(baseline, 'index.html'))) {
-  console.error(`--baseline needs a built game's folder; ${baseline} has no index.html.`);
-  process.exit(2);
+/** The built game's folder given after `flag`, taken out of the arguments. */
+function folderAfter(flag) {
+  const at = args.indexOf(flag);
+  if (at < 0) return undefined;
+  const folder = resolve(args.splice(at, 2)[1] ?? '');
+  if (!existsSync(join(folder, 'index.html'))) {
+    console.error(`${flag} needs a built game's folder; ${folder} has no index.html.`);
+    process.exit(2);
+  }
+  return folder;
 }
+const baseline = folderAfter('--baseline');
+const given = folderAfter('--dist');
 const asked = args;
 const unknown = asked.filter((part) => !PARTS.includes(part));
 if (unknown.length) {
@@ -37,15 +48,15 @@ if (unknown.length) {
 const runs = (part) => asked.length === 0 || asked.includes(part);
 
 // A build of its own, so that the bench never swaps dist/ under a running browser test.
-const dist = mkdtempSync(join(tmpdir(), 'grove-bench-'));
-const built = spawnSync(
-  'npx',
-  ['--no-install', 'vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'],
-  {
-    stdio: 'inherit',
-  },
-);
-if (built.status !== 0) process.exit(built.status ?? 1);
+const dist = given ?? mkdtempSync(join(tmpdir(), 'grove-bench-'));
+if (!given) {
+  const built = spawnSync(
+    'npx',
+    ['--no-install', 'vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'],
+    { stdio: 'inherit' },
+  );
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
 
 const server = await serve(dist);
 const baselineServer = baseline && (await serve(baseline));
@@ -77,17 +88,21 @@ try {
   await browser.close();
   await server.close();
   await baselineServer?.close();
-  rmSync(dist, { recursive: true, force: true });
+  if (!given) rmSync(dist, { recursive: true, force: true });
 }
 if (runs('randomness')) reportRandomness(await measureRandomness());
 printTable();
 
 function reportTransfer(first, precache) {
-  for (const kind of ['html', 'js', 'css']) {
+  for (const kind of ['html', 'js', 'css', 'later_js', 'later_css']) {
     figure(`transfer.${kind}`, first[kind].gzip / KB, 'KB gzip', { raw: first[kind].raw / KB });
   }
   const jsCss = (first.js.gzip + first.css.gzip) / KB;
   figure('transfer.js_css', jsCss, 'KB gzip', { target: '<= 15', met: jsCss <= 15 });
+  // What the code asks for once it runs (the main screen's, during the splash screen), and
+  // so everything that comes before the game can be played.
+  const later = (first.later_js.gzip + first.later_css.gzip) / KB;
+  figure('transfer.js_css_until_main_screen', jsCss + later, 'KB gzip', { later_kb: later });
   figure('transfer.assets', first.assets.raw / KB, 'KB raw');
   figure('transfer.service_worker', precache.workerGzip / KB, 'KB gzip');
   figure('precache.total', precache.raw / KB, 'KB raw', { entries: precache.entries });
@@ -196,13 +211,32 @@ function reportRedraws({ spin, autoRun, errors }, floor) {
     blank: floor.median,
     target: '<= 8',
     met: spin.worst <= 8,
-    redraws: spin.redraws,
+    redraws: spin.count,
   });
   figure('redraw.auto_run_median', autoRun.median, 'ms', { blank: floor.median });
   figure('redraw.auto_run_worst', autoRun.worst, 'ms', {
     blank: floor.median,
-    redraws: autoRun.redraws,
+    redraws: autoRun.count,
   });
+  // Every frame drawn, the compositor's own included: each is the main thread's time in it.
+  for (const [name, { frames }] of [
+    ['spin', spin],
+    ['auto_run', autoRun],
+  ]) {
+    figure(`frames.${name}_p95`, frames.p95, 'ms', {
+      target: `<= ${FRAME_MS}`,
+      met: frames.p95 <= FRAME_MS,
+      frames: frames.count,
+      median: frames.median,
+    });
+    figure(`frames.${name}_worst`, frames.worst, 'ms', {
+      target: `<= ${2 * FRAME_MS}`,
+      met: frames.worst <= 2 * FRAME_MS,
+    });
+  }
+  figure('long_tasks.spin', spin.longTasks, 'tasks', { target: '0', met: spin.longTasks === 0 });
+  // Compare with another build's in paired rounds: the target is a ratio to the build before.
+  figure('main_thread.spin', spin.busyMs, 'ms', { over_ms: spin.ms });
   figure('long_tasks.auto_run', autoRun.longTasks, 'tasks', {
     target: '0',
     met: autoRun.longTasks === 0,

@@ -132,3 +132,8 @@ export function serialCorrelation(values) {
   const z = (r + 1 / n) * Math.sqrt(n);
   return { n, r, z, p: normalP(z) };
 }
+
+/** The value at or below which a share `q` of the values lie (nearest rank), from sorted values. */
+export function quantile(sorted, q) {
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))];
+}

@@ -6,6 +6,7 @@ import {
   logGamma,
   normalP,
   permutationTable,
+  quantile,
   runsTest,
   serialCorrelation,
 } from './stats.js';
@@ -118,5 +119,17 @@ describe('the tests', () => {
     const alternating = serialCorrelation(Array.from({ length: 1000 }, (_, i) => i % 2));
     expect(alternating.r).toBeCloseTo(-1, 2);
     expect(alternating.p).toBeLessThan(1e-10);
+  });
+});
+
+describe('quantile', () => {
+  const twenty = Array.from({ length: 20 }, (_, i) => i + 1);
+  it.each([
+    [0.95, 19],
+    [0.5, 10],
+    [1, 20],
+    [0, 1],
+  ])('of 1…20 at %f is %i', (q, expected) => {
+    expect(quantile(twenty, q)).toBe(expected);
   });
 });

@@ -16,16 +16,24 @@ export function transferRecorder() {
       const kind = KIND[response.request().resourceType()] ?? 'assets';
       pending.push(
         response.body().then(
-          (body) => ({ kind, url: response.url(), raw: body.length, gzip: gzipBytes(body) }),
+          (body) => ({ kind, url: response.url(), body, raw: body.length, gzip: gzipBytes(body) }),
           () => undefined,
         ),
       );
     },
     async figures() {
       const files = (await Promise.all(pending)).filter(Boolean);
+      // The page's own script and styles are named in it; the code asks for the rest later.
+      const page = files.find((f) => f.kind === 'html')?.body.toString() ?? '';
+      for (const file of files) {
+        const name = new URL(file.url).pathname.split('/').pop();
+        if ((file.kind === 'js' || file.kind === 'css') && !page.includes(name)) {
+          file.kind = `later_${file.kind}`;
+        }
+      }
       const sum = (kind, key) =>
         files.filter((f) => f.kind === kind).reduce((total, f) => total + f[key], 0);
-      const kinds = ['html', 'js', 'css', 'assets'];
+      const kinds = ['html', 'js', 'css', 'later_js', 'later_css', 'assets'];
       return Object.fromEntries(
         kinds.map((kind) => [kind, { raw: sum(kind, 'raw'), gzip: sum(kind, 'gzip') }]),
       );

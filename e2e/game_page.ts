@@ -57,11 +57,20 @@ export function gameSession(): (size: PhoneSize, newContext?: NewContext) => Pro
   return async (size, newContext) => (game = await openGame(browser(), size, newContext));
 }
 
+type Rect = Pick<DOMRect, 'x' | 'y' | 'width' | 'height'>;
+
+/** A box with its right and bottom edges. */
+export const withEdges = (found: Rect) => ({
+  ...found,
+  right: found.x + found.width,
+  bottom: found.y + found.height,
+});
+
 /** A piece's place on screen, failing when it is not shown. */
 export async function box(locator: Locator) {
   const found = await locator.boundingBox();
   if (!found) throw new Error(`${locator} is not shown`);
-  return { ...found, right: found.x + found.width, bottom: found.y + found.height };
+  return withEdges(found);
 }
 
 /** Sub-pixel rounding of a scaled stage. */
@@ -114,13 +123,17 @@ export function controlsOutOfReach(names: string[]): string[] {
   });
 }
 
-/** A piece's place in stage pixels, the units the layout is written in. */
-export async function stageBox(locator: Locator) {
-  const [found, stage] = await Promise.all([box(locator), stageFrame(locator.page())]);
+/** A box on screen in stage pixels, the units the layout is written in. */
+export function inStage(found: Rect, stage: StageFrame) {
   const x = (found.x - stage.x) / stage.scale;
   const y = (found.y - stage.y) / stage.scale;
-  const [width, height] = [found.width / stage.scale, found.height / stage.scale];
-  return { x, y, width, height, right: x + width, bottom: y + height };
+  return withEdges({ x, y, width: found.width / stage.scale, height: found.height / stage.scale });
+}
+
+/** A piece's place in stage pixels. */
+export async function stageBox(locator: Locator) {
+  const [found, stage] = await Promise.all([box(locator), stageFrame(locator.page())]);
+  return inStage(found, stage);
 }
 
 /** Lets a piece's animations and transitions, which run on the page's own time, end. */
@@ -131,6 +144,20 @@ export const motionOver = (piece: Locator) =>
 
 /** Lets the win panel's entrance come to its end. */
 export const entranceOver = (page: Page) => motionOver(page.locator('.win-panel'));
+
+/**
+ * Lets the reel window's motion that ends (the reels' landing, a winning line drawn across) run
+ * to its end, in real time, which a test's paused clock does not hold back.
+ */
+export const reelsSettled = (page: Page) =>
+  page.locator('.reel-window').evaluate((window) =>
+    Promise.all(
+      window
+        .getAnimations({ subtree: true })
+        .filter((motion) => motion.effect?.getComputedTiming().iterations !== Infinity)
+        .map((motion) => motion.finished.catch(() => undefined)),
+    ),
+  );
 
 /**
  * Runs in the page: settles once every picture of the page has arrived and been decoded, in
@@ -153,7 +180,20 @@ export function nextFrame(page: Page): Promise<void> {
 
 /** From the first frame: 2 s on the splash screen, then the 400 ms slide, and a frame to spare. */
 export async function untilMainScreen(page: Page): Promise<void> {
-  await advance(page, SPLASH_MS + SLIDE_MS + 3 * FRAME_MS);
+  await untilMainScreenPushed(page);
+  await advance(page, SLIDE_MS + FRAME_MS);
+}
+
+/**
+ * Moves the clock on, by default past the splash screen's 2 s, and waits, in real time, for the
+ * main screen to have been pushed: it comes once its code, fetched meanwhile, has arrived too.
+ */
+export async function untilMainScreenPushed(
+  page: Page,
+  ms = SPLASH_MS + 2 * FRAME_MS,
+): Promise<void> {
+  await advance(page, ms);
+  await page.locator('.main-screen').waitFor({ state: 'attached' });
 }
 
 /** Where the game shows its three amounts. */
@@ -180,8 +220,118 @@ export async function pictureOf(picture: Locator): Promise<string> {
   return (srcset ?? '').replace(/ 3x$/, '');
 }
 
+/**
+ * The reel window's cells in view. Each reel also holds the last frame's column, out of view
+ * below, which a screen reader is told to skip.
+ */
+export const CELLS_IN_VIEW = '.reel-window .reel-slot:not([aria-hidden]) .cell';
+
+export interface ShownCell {
+  /** The symbol's asset, e.g. "assets/images/item3.png". */
+  symbol: string;
+  /** On a winning line. */
+  lit: boolean;
+  /** The cell's box and the symbol's drawn box, on screen. */
+  box: Rect;
+  drawn: Rect;
+}
+
+/**
+ * Runs in the page, given CELLS_IN_VIEW: the cells in view, row by row, as the reels show
+ * them. Self-contained, so that the engines' driver can run it too.
+ */
+export function shownCells(selector: string): ShownCell[] {
+  const cells = [...document.querySelectorAll<HTMLElement>(selector)];
+  // The reels hold their cells column by column.
+  return cells
+    .map((_, index) => cells[(index % 3) * 3 + Math.floor(index / 3)])
+    .map((cell) => {
+      const { x, y, width, height } = cell.getBoundingClientRect();
+      const scale = width / cell.offsetWidth;
+      const [drawnWidth, drawnHeight] = getComputedStyle(cell)
+        .backgroundSize.split(' ')
+        .map((size) => parseFloat(size) * scale);
+      return {
+        symbol: /url\("?([^")]+)"?\)/.exec(cell.style.backgroundImage)?.[1] ?? '',
+        lit: cell.classList.contains('cell-lit'),
+        box: { x, y, width, height },
+        drawn: {
+          x: x + (width - drawnWidth) / 2,
+          y: y + (height - drawnHeight) / 2,
+          width: drawnWidth,
+          height: drawnHeight,
+        },
+      };
+    });
+}
+
+export const cellsInView = (page: Page) => page.evaluate(shownCells, CELLS_IN_VIEW);
+
+/** One look at the reels: the grid in view and where each reel draws its column. */
+export interface ReelSample {
+  /** Page time, ms. */
+  at: number;
+  grid: string;
+  /** Each reel's column in view, against its place at rest, in screen pixels. */
+  offsets: number[];
+}
+
+/** A reel's own motion, its landing, as a grid is first seen: its start and end in page time. */
+export type ReelMotionTimes = { start: number; end: number } | null;
+
+export interface ReelRecord {
+  samples: ReelSample[];
+  /** Each grid's motion, reel by reel. */
+  motions: Record<string, ReelMotionTimes[]>;
+}
+
+/**
+ * Runs in the page, given CELLS_IN_VIEW: looks at the reels at every frame from now on, in real
+ * time, until `stopRecordingReels`. Each frame the page draws is one sample.
+ */
+export function recordReels(selector: string): void {
+  const record: ReelRecord = { samples: [], motions: {} };
+  const scope = window as unknown as { reelRecord: ReelRecord; recording: boolean };
+  scope.reelRecord = record;
+  scope.recording = true;
+  const look = (at: number) => {
+    if (!scope.recording) return;
+    const reels = [...document.querySelectorAll<HTMLElement>('.reel-window .reel')];
+    const grid = [...document.querySelectorAll<HTMLElement>(selector)]
+      .map((cell) => cell.style.backgroundImage)
+      .join();
+    // Against the rows that the reels show, which stand still.
+    const rows = document.querySelector('.reel-window .reels')?.getBoundingClientRect().top ?? NaN;
+    const offsets = reels.map(
+      (reel) =>
+        (reel.querySelector('.reel-slot:not([aria-hidden])')?.getBoundingClientRect().top ?? NaN) -
+        rows,
+    );
+    const motions = reels.map((reel) => reel.getAnimations()[0]);
+    // An animation only just made has no start time yet; the next look finds it.
+    if (!(grid in record.motions) && motions.every((motion) => motion?.startTime !== null)) {
+      record.motions[grid] = motions.map((motion) => {
+        if (!motion) return null;
+        const start = Number(motion.startTime);
+        return { start, end: start + Number(motion.effect?.getComputedTiming().endTime) };
+      });
+    }
+    record.samples.push({ at, grid, offsets });
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+/** Runs in the page: stops the recording and returns it. */
+export function stopRecordingReels(): ReelRecord {
+  const scope = window as unknown as { reelRecord: ReelRecord; recording: boolean };
+  scope.recording = false;
+  return scope.reelRecord;
+}
+
+/** The grid the reel window shows, row by row. */
 export async function grid(page: Page): Promise<string[]> {
-  return Promise.all((await page.locator('.cell').all()).map(pictureOf));
+  return (await cellsInView(page)).map((cell) => cell.symbol);
 }
 
 /**

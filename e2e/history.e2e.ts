@@ -1,5 +1,12 @@
 import { expect, it } from 'vitest';
-import { advance, FRAME_MS, gameSession, stageBox, untilMainScreen } from './game_page';
+import {
+  advance,
+  FRAME_MS,
+  gameSession,
+  stageBox,
+  untilMainScreen,
+  untilMainScreenPushed,
+} from './game_page';
 import { PHONE_SIZES } from './harness';
 import { SLIDE_MS, SPLASH_MS } from './timings.js';
 
@@ -16,9 +23,9 @@ it.each([0, 1, 3])(
       await page.locator('#launch-splash').waitFor({ state: 'detached' });
       await advance(page, SPLASH_MS - 100);
       expect(await main.count()).toBe(0);
-      await advance(page, 100 + SLIDE_MS / 2);
+      await untilMainScreenPushed(page, 100 + 2 * FRAME_MS);
       expect(await main.count()).toBe(1);
-      await advance(page, SLIDE_MS / 2 + 3 * FRAME_MS);
+      await advance(page, SLIDE_MS + FRAME_MS);
       expect((await stageBox(main)).x).toBeCloseTo(0, 1);
     }
     // The page opens on about:blank, so the step that returns there is the one that leaves.

@@ -14,7 +14,7 @@ import type { BrowserContext, Page, Worker } from 'playwright-core';
 import { build, preview, type Plugin } from 'vite';
 import { afterEach, expect, it } from 'vitest';
 import { fixDraws, setDraws, SINGLE_SPIN_WORDS, drawnWords } from './draws';
-import { balance, button } from './game_page';
+import { balance, button, grid } from './game_page';
 import { browserForFile, PHONE_SIZES } from './harness';
 
 const browser = browserForFile();
@@ -148,7 +148,7 @@ it('installs a new version during a spin without disturbing it, and runs it at t
   await page.waitForFunction(drawnWords, SINGLE_SPIN_WORDS);
   expect(await balance(page).innerText()).toBe('$ 499995');
   expect(await page.evaluate(() => 'sameDocument' in window)).toBe(true);
-  expect(await page.locator('.reel-window .cell').count()).toBe(9);
+  expect(await grid(page)).toHaveLength(9);
   expect(await page.content()).not.toContain('version 2');
 
   // Closing the app's last window lets the new version take over for the next launch.

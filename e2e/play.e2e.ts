@@ -136,7 +136,7 @@ describe.each(PHONE_SIZES)('on a $width × $height phone', (size) => {
 
     await tap(page, 'Close');
     expect(await panel.count()).toBe(0);
-    expect(await page.locator('.reel-window .cell').count()).toBe(9);
+    expect(await grid(page)).toHaveLength(9);
     expect(await prize(page).textContent()).toBe('$ 0');
     expect(await balance(page).textContent()).toBe(`$ ${charged}`);
     await tap(page, 'Spin');

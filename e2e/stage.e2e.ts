@@ -6,6 +6,7 @@ import {
   bet,
   box,
   button,
+  cellsInView,
   controlsOutOfReach,
   entranceOver,
   expectStageToFit,
@@ -18,6 +19,7 @@ import {
   screenshot,
   stageFrame,
   untilMainScreen,
+  withEdges,
   type Game,
 } from './game_page';
 import { fixDraws, setDraws } from './draws';
@@ -128,7 +130,8 @@ describe.each(WINDOWS)('on a $width × $height $kind window', (size) => {
     if (size.kind === 'phone') expect(reelFrame.width / band.width).toBeGreaterThanOrEqual(0.95);
     expect(reelFrame.y).toBeCloseTo(band.y, 0);
     // Every row stands on the frame: none floats above it or hangs below it.
-    const cells = await Promise.all((await page.locator('.cell img').all()).map(box));
+    const cells = (await cellsInView(page)).map(({ drawn }) => withEdges(drawn));
+    expect(cells).toHaveLength(9);
     for (const cell of cells) expect(inside(cell, reelFrame)).toBe(true);
     for (const picture of ['volume.png', 'dollar.png', 'increment.png', 'button.png']) {
       await expectToFillItsBox(page, picture);
@@ -235,9 +238,16 @@ describe('the stage', () => {
     await expect(page.getByText('Turn your phone upright').isVisible()).resolves.toBe(false);
     // Three pixels per logical pixel whatever the screen: a cell's 270-pixel file draws 90
     // wide, inside its 100-wide cell, never enlarged to fill it.
-    const symbol = page.locator('.cell img').first();
-    expect(await symbol.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(90);
-    expect((await box(symbol)).width).toBeCloseTo(90, 1);
+    const [symbol] = await cellsInView(page);
+    const file = await page.evaluate(async (src) => {
+      const image = new Image();
+      image.src = src;
+      await image.decode();
+      return image.naturalWidth;
+    }, symbol.symbol);
+    expect(file).toBe(270);
+    expect(symbol.drawn.width).toBeCloseTo(file / 3, 1);
+    expect(symbol.box.width).toBeCloseTo(100, 1);
     await screenshot(page, 'landscape-window', size);
   });
 

@@ -8,11 +8,15 @@ import {
   grid,
   gameSession,
   box,
+  cellsInView,
+  inStage,
   stageBox,
+  stageFrame,
   pictureOf,
   prize,
   screenshot,
   untilMainScreen,
+  untilMainScreenPushed,
   type Game,
 } from './game_page';
 import { fitStage } from '../src/platform/stage';
@@ -42,7 +46,8 @@ describe.each(PHONE_SIZES)('on a $width × $height phone', (size) => {
     const main = page.locator('.main-screen');
     await advance(page, SPLASH_MS - 100);
     expect(await main.count()).toBe(0);
-    await advance(page, 100 + SLIDE_MS / 2);
+    await untilMainScreenPushed(page, 100 + 2 * FRAME_MS);
+    await advance(page, SLIDE_MS / 2 - 2 * FRAME_MS);
     const sliding = await box(main);
     expect(sliding.x).toBeGreaterThan(0);
     expect(sliding.x).toBeLessThan(size.width);
@@ -108,7 +113,8 @@ describe.each(PHONE_SIZES)('on a $width × $height phone', (size) => {
     expect(spin.width).toBeCloseTo(90 * wf, 1);
     expect(spin.height).toBeCloseTo(90 * hf, 1);
 
-    const cells = await Promise.all((await page.locator('.cell').all()).map(stageBox));
+    const stage = await stageFrame(page);
+    const cells = (await cellsInView(page)).map((cell) => inStage(cell.box, stage));
     for (const cell of cells) {
       expect(cell.width).toBeCloseTo(100, 1);
       expect(cell.height).toBeCloseTo(100, 1);

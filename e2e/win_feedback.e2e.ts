@@ -3,11 +3,14 @@ import { describe, expect, it } from 'vitest';
 import {
   advance,
   bet,
+  cellsInView,
   entranceOver,
   button,
   FRAME_MS,
   gameSession,
+  grid,
   nextFrame,
+  reelsSettled,
   screenshot,
   untilMainScreen,
 } from './game_page';
@@ -17,6 +20,7 @@ import {
   FINAL_FRAME_MS,
   FRAME_PAUSE_MS,
   LAST_ANIMATION_FRAME_MS,
+  SINGLE_SPIN_ANIMATION_FRAMES,
   WIN_PANEL_LATEST_MS,
 } from './timings.js';
 
@@ -56,22 +60,38 @@ async function ready(options: Options = {}, size = PHONE_SIZES[0]): Promise<Page
   return page;
 }
 
-/** The marked cells, numbered 1–9 row by row. */
-const litCells = (page: Page) =>
-  page
-    .locator('.cell')
-    .evaluateAll((cells) =>
-      cells.flatMap((cell, index) => (cell.classList.contains('cell-lit') ? [index + 1] : [])),
-    );
+/** The cells marked as on a winning line, numbered 1–9 row by row. */
+const litCells = async (page: Page) =>
+  (await cellsInView(page)).flatMap((cell, index) => (cell.lit ? [index + 1] : []));
 
-const glow = (page: Page) =>
-  page
-    .locator('.cell-lit')
-    .first()
-    .evaluate((cell) => {
-      const style = getComputedStyle(cell, '::before');
-      return { animation: style.animationName, outline: style.boxShadow.includes('inset') };
-    });
+/** Each winning line's stroke, as the cells whose centre it runs through, numbered 1–9. */
+async function strokes(page: Page): Promise<number[][]> {
+  await reelsSettled(page);
+  const cells = await cellsInView(page);
+  const lines = await page
+    .locator('.win-line')
+    .evaluateAll((found) => found.map((line) => line.getBoundingClientRect().toJSON() as DOMRect));
+  return lines.map((line) =>
+    cells.flatMap(({ box }, index) => {
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      const through = x >= line.left && x <= line.right && y >= line.top && y <= line.bottom;
+      return through ? [index + 1] : [];
+    }),
+  );
+}
+
+/** What moves on the marks of a win: the strokes, the symbols on them, and the sparks. */
+const winMotion = (page: Page) =>
+  page.locator('.reel-window').evaluate((window) => {
+    const animations = (selector: string) =>
+      [...window.querySelectorAll(selector)].map((found) => getComputedStyle(found).animationName);
+    return {
+      strokes: animations('.win-line'),
+      symbols: animations('.cell-lit'),
+      sparks: window.querySelectorAll('.spark').length,
+      rim: window.querySelectorAll('.win-rim').length,
+    };
+  });
 
 /** A single spin whose final frame has exactly the draws given. */
 async function spinTo(page: Page, finalDraws: Draws): Promise<void> {
@@ -82,17 +102,61 @@ async function spinTo(page: Page, finalDraws: Draws): Promise<void> {
 }
 
 describe('the winning line', () => {
+  it.each([
+    ['the top row', TOP_ROW_ONLY, [[1, 2, 3]]],
+    ['the left column', [0, 1, 2, 0, 3, 4, 0, 5, 6], [[1, 4, 7]]],
+    [
+      'a row and a column',
+      [0, 0, 0, 0, 1, 2, 0, 3, 4],
+      [
+        [1, 2, 3],
+        [1, 4, 7],
+      ],
+    ],
+    [
+      'another row and column',
+      [1, 0, 2, 3, 0, 4, 0, 0, 0],
+      [
+        [7, 8, 9],
+        [2, 5, 8],
+      ],
+    ],
+    [
+      'all six lines',
+      'win',
+      [
+        [1, 2, 3],
+        [4, 5, 6],
+        [7, 8, 9],
+        [1, 4, 7],
+        [2, 5, 8],
+        [3, 6, 9],
+      ],
+    ],
+  ] as const)('is a stroke through %s, across exactly its cells', async (_, draws, lines) => {
+    const page = await ready();
+    await spinTo(page, draws);
+    expect(await strokes(page)).toEqual(lines);
+    expect(await litCells(page)).toEqual([...new Set(lines.flat())].sort((a, b) => a - b));
+  });
+
   it.each([PHONE_SIZES[0], PHONE_SIZES[2]])(
-    'is marked on exactly its cells from the winning grid until the win panel ($width × $height)',
+    'stays with its beat and sparks from the winning grid until the win panel ($width × $height)',
     async (size) => {
       const page = await ready({}, size);
       await spinTo(page, TOP_ROW_ONLY);
-      expect(await litCells(page)).toEqual([1, 2, 3]);
-      expect(await glow(page)).toEqual({ animation: 'cell-glow', outline: false });
+      expect(await strokes(page)).toEqual([[1, 2, 3]]);
+      expect(await winMotion(page)).toEqual({
+        strokes: ['win-line-in, win-line-shimmer'],
+        symbols: ['cell-pulse', 'cell-pulse', 'cell-pulse'],
+        sparks: 12,
+        rim: 1,
+      });
       await screenshot(page, 'winning-line', size);
       // Through the evaluation and most of the 3 s pause.
       await advance(page, 2500);
-      expect(await litCells(page)).toEqual([1, 2, 3]);
+      expect(await strokes(page)).toEqual([[1, 2, 3]]);
+      expect((await winMotion(page)).sparks).toBe(12);
       await advance(page, WIN_PANEL_LATEST_MS - FINAL_FRAME_MS - 2500);
       await page.locator('.win-panel').waitFor();
       await entranceOver(page);
@@ -100,8 +164,10 @@ describe('the winning line', () => {
       await button(page, 'Close').tap();
       await nextFrame(page);
       // The grid the spin left still holds its line, but the win is over.
-      expect(await page.locator('.cell').count()).toBe(9);
+      expect(await grid(page)).toHaveLength(9);
       expect(await litCells(page)).toEqual([]);
+      expect(await strokes(page)).toEqual([]);
+      expect(await winMotion(page)).toMatchObject({ sparks: 0, rim: 0 });
     },
   );
 
@@ -112,25 +178,48 @@ describe('the winning line', () => {
     for (let at = 0; at < LAST_ANIMATION_FRAME_MS; at += FRAME_PAUSE_MS) {
       await advance(page, FRAME_PAUSE_MS);
       expect(await litCells(page)).toEqual([]);
+      expect(await page.locator('.win-line').count()).toBe(0);
     }
     await setDraws(page, 'lose');
     await advance(page, FINAL_FRAME_MS - LAST_ANIMATION_FRAME_MS + FRAME_MS);
     expect(await litCells(page)).toEqual([]);
+    expect(await strokes(page)).toEqual([]);
+    expect(await winMotion(page)).toMatchObject({ sparks: 0, rim: 0 });
   });
 
-  it('marks every line of a grid with several, and not the launch grid that holds lines', async () => {
+  it('marks nothing on the launch grid that holds lines', async () => {
     const page = await ready({ draws: 'win' });
+    expect(new Set(await grid(page)).size).toBe(1);
     expect(await litCells(page)).toEqual([]);
-    await button(page, 'Spin').tap();
-    await advance(page, FINAL_FRAME_MS + FRAME_MS);
-    expect(await litCells(page)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(await strokes(page)).toEqual([]);
   });
 
-  it('is a steady outline where reduced motion is asked for', async () => {
+  it('is steady where reduced motion is asked for: no beat, no sparks, reels that jump', async () => {
     const page = await ready({ reducedMotion: 'reduce' });
-    await spinTo(page, TOP_ROW_ONLY);
-    expect(await litCells(page)).toEqual([1, 2, 3]);
-    expect(await glow(page)).toEqual({ animation: 'none', outline: true });
+    const moving = () =>
+      page
+        .locator('.reel-window')
+        .evaluate((window) => window.getAnimations({ subtree: true }).length);
+    const grids = new Set<string>();
+    await button(page, 'Spin').tap();
+    const lastSample = LAST_ANIMATION_FRAME_MS + 100;
+    for (let at = 100; at <= lastSample; at += 100) {
+      await advance(page, 100);
+      expect(await moving()).toBe(0);
+      grids.add((await grid(page)).join());
+    }
+    // Every animation frame still shows, each in its turn.
+    expect(grids.size).toBe(SINGLE_SPIN_ANIMATION_FRAMES);
+    await setDraws(page, TOP_ROW_ONLY);
+    await advance(page, FINAL_FRAME_MS - lastSample + FRAME_MS);
+    expect(await moving()).toBe(0);
+    expect(await strokes(page)).toEqual([[1, 2, 3]]);
+    expect(await winMotion(page)).toEqual({
+      strokes: ['none'],
+      symbols: ['none', 'none', 'none'],
+      sparks: 0,
+      rim: 1,
+    });
   });
 });
 

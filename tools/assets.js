@@ -41,6 +41,7 @@ const PICTURES = {
   button: 0.3,
   on: 0.2,
   off: 0.2,
+  streak: 0.2,
 };
 
 // What a player waits for before the splash screen can show, and each kind's share of the

@@ -28,6 +28,8 @@ const PICTURES = [
   ['on', 72, 24],
   ['off', 72, 24],
   ['button', 108, 108],
+  // Drawn stretched along its streaks to a reel's height, which it keeps sharp across.
+  ['streak', 100, 120],
 ];
 
 describe('pictures', () => {

@@ -6,7 +6,7 @@ import {
   THIRD_AUTO_SPIN_WINS,
   THIRD_AUTO_SPIN_WINS_LINES,
 } from '../draws';
-import { AMOUNTS, mainScreenIsAtRest } from '../game_page';
+import { AMOUNTS, CELLS_IN_VIEW, mainScreenIsAtRest, shownCells } from '../game_page';
 import { SINGLE_SPIN_ANIMATION_FRAMES } from '../timings.js';
 import { serveBuild } from '../global_setup';
 import { readWatch, type Engine, type EnginePage } from './driver';
@@ -72,17 +72,22 @@ async function readyForAutoRun(engine: Engine, url: string, size: Size): Promise
   return run;
 }
 
+/** The grid in view, row by row. */
+const grid = (page: EnginePage) =>
+  page.run(shownCells, CELLS_IN_VIEW).then((cells) => cells.map((cell) => cell.symbol));
+
 /**
- * Runs in the page: from now on, at each frame the page draws, keeps the grid it shows when that
- * differs from the one before, each grid as its nine pictures row by row.
+ * Runs in the page, given CELLS_IN_VIEW: from now on, at each frame the page draws, keeps the
+ * grid it shows when that differs from the one before, each grid as its nine symbols in the
+ * reels' order.
  */
-function recordShownGrids(): void {
+function recordShownGrids(selector: string): void {
   const scope = window as typeof window & { shownGrids?: string[][] };
   const shown: string[][] = [];
   scope.shownGrids = shown;
   const record = () => {
-    const grid = [...document.querySelectorAll('.reel-window .cell img')].map(
-      (picture) => picture.getAttribute('srcset') ?? '',
+    const grid = [...document.querySelectorAll<HTMLElement>(selector)].map(
+      (cell) => cell.style.backgroundImage,
     );
     if (grid.join() !== shown.at(-1)?.join()) shown.push(grid);
     if (scope.shownGrids === shown) requestAnimationFrame(record);
@@ -112,7 +117,7 @@ async function opening(engine: Engine, run: Run, url: string): Promise<void> {
   expect(await balance(page)).toBe('$ 500000');
   expect(await bet(page)).toBe('0');
   expect(await prize(page)).toBe('$ 0');
-  expect(await page.run(() => document.querySelectorAll('.reel-window .cell').length)).toBe(9);
+  expect(await grid(page)).toHaveLength(9);
   await expectLaidOut(engine, run);
 
   await tapUntil(page, 'Mute', () => pictureOf(page, 'Mute'), 'assets/images/mute.png');
@@ -165,11 +170,11 @@ async function winAndSpin(engine: Engine, run: Run): Promise<void> {
 
   await winner.tap('Close');
   await expect.poll(() => shown(winner, '.win-panel'), POLL).toBe(false);
-  expect(await winner.run(() => document.querySelectorAll('.reel-window .cell').length)).toBe(9);
+  expect(await grid(winner)).toHaveLength(9);
   expect(await prize(winner)).toBe('$ 0');
 
   await winner.run(scriptDraws, 'win');
-  await winner.run(recordShownGrids);
+  await winner.run(recordShownGrids, CELLS_IN_VIEW);
   await winner.tap('Spin');
   await expect.poll(() => balance(winner), POLL).toBe(`$ ${charged - 5}`);
   // The spin is over once the page has drawn its final frame. A loaded machine may replace a

@@ -1,18 +1,33 @@
 import { SYMBOL_NAMES } from '../config/assets';
 import { memo } from '../platform/memo';
-import { Picture } from './picture';
+import { px } from '../platform/design_units';
+import { backgroundOf } from '../platform/preload';
 import './build_item_widget.css';
 
+interface CellProps {
+  item: string;
+  /** Where its row stands in the reel. */
+  top: number;
+  /** On a winning line. */
+  lit?: boolean;
+}
+
 /**
- * One cell of the reel window: a fixed 100 × 100 box, whatever the display. `lit` marks a cell
- * of a winning line. A frame redraws only the cells whose symbol or mark it changed.
+ * One cell of the reel window: a fixed 100 × 100 box, whatever the display, its symbol drawn as
+ * the box's background, which a frame swaps more cheaply than a picture element's source. A
+ * frame redraws only the cells whose symbol or mark it changed.
  */
 export const BuildItemWidget = memo(function BuildItemWidget({
   item,
+  top,
   lit = false,
-}: {
-  item: string;
-  lit?: boolean;
-}) {
-  return <Picture src={item} alt={SYMBOL_NAMES[item]} class={lit ? 'cell cell-lit' : 'cell'} />;
+}: CellProps) {
+  return (
+    <div
+      class={lit ? 'cell cell-lit' : 'cell'}
+      role="img"
+      aria-label={SYMBOL_NAMES[item]}
+      style={{ top: px(top), backgroundImage: backgroundOf(item) }}
+    />
+  );
 });

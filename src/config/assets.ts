@@ -23,6 +23,7 @@ export const Pictures = {
   spin: image('button.png'),
   autoOn: image('on.png'),
   autoOff: image('off.png'),
+  streak: image('streak.png'),
 } as const;
 
 /** What each symbol shows, as a screen reader names it wherever the symbol appears. */

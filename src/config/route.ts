@@ -1,5 +1,5 @@
 import type { RouteTable } from '../platform/navigator';
-import { MainScreen } from '../screens/main_screen';
+import { MainScreen } from '../screens/lazy_main_screen';
 import { SplashScreen } from '../screens/splash_screen';
 import { RouteNames } from './route_names';
 

@@ -85,6 +85,22 @@ describe('frames', () => {
     expect(new Set(game.cells())).toEqual(new Set([game.items[4]]));
   });
 
+  it('marks each grid with the kind of frame that drew it, whatever the grid holds', async () => {
+    const { game } = await launch();
+    expect(game.finalFrame).toBe(true);
+    await game.shuffleItemsTemporary();
+    expect(game.finalFrame).toBe(false);
+    // Nine different symbols, as every animation frame has: only the mark tells them apart.
+    let word = 0;
+    vi.spyOn(crypto, 'getRandomValues').mockImplementation((array) => {
+      (array as Uint32Array)[0] = word++;
+      return array;
+    });
+    await game.shuffleItems();
+    expect(new Set(game.cells()).size).toBe(9);
+    expect(game.finalFrame).toBe(true);
+  });
+
   it('each drawing notifies once', async () => {
     const { game } = await launch();
     const updates = countUpdates(game);

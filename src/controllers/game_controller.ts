@@ -4,7 +4,7 @@ import { ControllerRegistry, ObservableController } from '../platform/observable
 import { randomInt, shuffle } from '../platform/random';
 import { SoundController } from './sound_controller';
 
-type Line = readonly [number, number, number];
+export type Line = readonly [number, number, number];
 
 /** The three rows and three columns, as cell indexes from 0; diagonals do not pay. */
 export const LINES: readonly Line[] = [
@@ -49,9 +49,14 @@ export function hasLine(cells: readonly string[]): boolean {
   return LINES.some(holds(cells));
 }
 
+/** The lines that hold, in the order they are tested. */
+export function paidLines(cells: readonly string[]): Line[] {
+  return LINES.filter(holds(cells));
+}
+
 /** Every cell on a line that holds, all the lines together, in order; none on a losing grid. */
 export function cellsOnLines(cells: readonly string[]): number[] {
-  return [...new Set(LINES.filter(holds(cells)).flat())].sort((a, b) => a - b);
+  return [...new Set(paidLines(cells).flat())].sort((a, b) => a - b);
 }
 
 async function playCue(name: string, volume: number): Promise<void> {
@@ -114,6 +119,13 @@ export class GameController extends ObservableController {
    * once for each. Counting notifies nobody; nothing resets it.
    */
   losses = 0;
+  /**
+   * Whether the grid on show is a final frame, drawn by `shuffleItems`, rather than an animation
+   * frame from `shuffleItemsTemporary`; each sets it as it draws. Only the reel window reads it:
+   * its reels roll on an animation frame and land on a final one. It cannot be told from the
+   * grid, as a final frame may hold nine different symbols too.
+   */
+  finalFrame = true;
   // Filled by onInit, inside registration, before anything can read them.
   _item1!: string;
   _item2!: string;
@@ -154,6 +166,7 @@ export class GameController extends ObservableController {
   /** The final frame: every cell drawn on its own, so lines come about by chance. */
   async shuffleItems(): Promise<void> {
     this.#fill(SYMBOLS.map(() => this.items[randomInt(this.items.length)]));
+    this.finalFrame = true;
     this.update();
   }
 
@@ -161,6 +174,7 @@ export class GameController extends ObservableController {
   async shuffleItemsTemporary(): Promise<void> {
     shuffle(this.items);
     this.#fill(this.items);
+    this.finalFrame = false;
     this.update();
   }
 

@@ -4,7 +4,8 @@ import { delay } from '../platform/delay';
 import { showNotice, type Notice } from '../platform/notice';
 import { ControllerRegistry } from '../platform/observable';
 
-const FRAME_PAUSE_MS = 300;
+/** The pause after every frame of a spin. */
+export const FRAME_PAUSE_MS = 300;
 const SINGLE_SPIN_ANIMATION_FRAMES = 8;
 const AUTO_SPIN_ANIMATION_FRAMES = 9;
 

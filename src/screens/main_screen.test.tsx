@@ -6,7 +6,14 @@ import { advance } from '../testing/clock';
 import { MIN_BET } from '../controllers/bet_controller';
 import { SYMBOLS } from '../controllers/game_controller';
 import { FRAME_MS } from '../testing/clock';
-import { launch, LOSING_GRID, setGrid, WINNING_GRID, type Launched } from '../testing/game';
+import {
+  launch,
+  LOSING_GRID,
+  setGrid,
+  shownGrid,
+  WINNING_GRID,
+  type Launched,
+} from '../testing/game';
 import { MainScreen } from './main_screen';
 
 vi.mock('../platform/audio', () => import('../testing/fake_audio'));
@@ -53,26 +60,40 @@ describe('the main screen', () => {
     expect(container.querySelector('.reel-window')).toBeNull();
   });
 
-  it('touches only the cells whose symbol a frame changed, and draws no other picture', async () => {
-    const cells = () => [...container.querySelectorAll('.cell img')];
-    const before = cells();
+  it('writes a frame into the slots coming into view, only where a symbol changes', async () => {
+    const slots = () => [...container.querySelectorAll('.reel-slot')];
+    const inView = () => slots().filter((slot) => !slot.hasAttribute('aria-hidden'));
+    const before = { cells: [...container.querySelectorAll('.cell')], shown: inView() };
     const touched = new Set<Node>();
     const observer = new MutationObserver((records) => {
       for (const record of records) touched.add(record.target);
     });
     observer.observe(container, { subtree: true, attributes: true, childList: true });
+    // An animation frame that changes the first and the last cell.
     setGrid(launched.game, [9, 2, 3, 4, 5, 6, 7, 8, 1]);
+    launched.game.finalFrame = false;
     launched.game.update();
     await frame();
     observer.disconnect();
-    expect(cells()).toEqual(before);
-    expect([...touched]).toEqual([before[0], before[8]]);
-    expect(before[0].getAttribute('srcset')).toBe('assets/images/item9.png 3x');
-    expect([before[0], before[8]].map((cell) => cell.getAttribute('alt'))).toEqual([
+    expect([...container.querySelectorAll('.cell')]).toEqual(before.cells);
+    // Each reel now shows the slot that was out of view, and of its cells only the ones whose
+    // symbol differs were written.
+    expect(inView().some((slot) => before.shown.includes(slot))).toBe(false);
+    const cells = [...touched].filter((node) => (node as Element).classList.contains('cell'));
+    expect(cells.map((cell) => (cell as HTMLElement).style.backgroundImage)).toEqual([
+      'url("assets/images/item9.png")',
+      'url("assets/images/item1.png")',
+    ]);
+    expect(cells.map((cell) => (cell as Element).getAttribute('aria-label'))).toEqual([
       'Coin',
       'Acorn',
     ]);
-    expect(shownPictures()).toEqual(['assets/images/item9.png', 'assets/images/item1.png']);
+    // Besides those, only the reels and their slots change: which shows, and that they roll.
+    const reels = [...container.querySelectorAll('.reel-clip, .reel-slot')];
+    expect(
+      [...touched].filter((node) => !cells.includes(node) && !reels.includes(node as Element)),
+    ).toEqual([]);
+    expect(shownPictures()).toEqual([]);
   });
 
   it('redraws the mute toggle and the balance on their own updates', async () => {
@@ -92,11 +113,11 @@ describe('the main screen', () => {
 describe('a winning spin', () => {
   /** What the player sees and hears at a moment: the window's content and the spoken line. */
   const moment = () => ({
-    grid: [...container.querySelectorAll('.cell img')].map((cell) => cell.getAttribute('srcset')),
+    grid: shownGrid(container),
     panel: container.querySelector('.win-panel') !== null,
     spoken: container.querySelector('[role="status"]')?.textContent ?? null,
   });
-  const winningGrid = WINNING_GRID.map((symbol) => `${SYMBOLS[symbol - 1]} 3x`);
+  const winningGrid = WINNING_GRID.map((symbol) => SYMBOLS[symbol - 1]);
   const tap = (label: string) =>
     fireEvent.click(container.querySelector(`button[aria-label="${label}"]`)!);
 

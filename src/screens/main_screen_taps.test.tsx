@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MIN_BET } from '../controllers/bet_controller';
 import { showNotice } from '../platform/notice';
 import { advance, FRAME_MS } from '../testing/clock';
-import { launch, LOSING_GRID, setGrid, type Launched } from '../testing/game';
+import { launch, LOSING_GRID, setGrid, shownGrid, type Launched } from '../testing/game';
 import { MainScreen } from './main_screen';
 
 vi.mock('../platform/audio', () => import('../testing/fake_audio'));
@@ -25,7 +25,7 @@ function screen() {
     prize: text('.side-panel-right .value-style'),
     mute: picture('Mute'),
     auto: picture('Auto spin'),
-    grid: [...container.querySelectorAll('.cell img')].map((cell) => cell.getAttribute('srcset')),
+    grid: shownGrid(container),
     panel: container.querySelector('.win-panel') !== null,
     notices: vi.mocked(showNotice).mock.calls.length,
   };

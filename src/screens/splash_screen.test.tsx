@@ -8,6 +8,12 @@ import * as launch from '../platform/launch_splash';
 import { Navigator, useNavigator, type NavigatorApi } from '../platform/navigator';
 import * as splash from './splash_screen';
 
+/** The main screen's code, which comes when the test says. */
+let codeCame: () => void;
+vi.mock('./lazy_main_screen', () => ({
+  loadMainScreen: () => new Promise<void>((resolve) => (codeCame = resolve)),
+}));
+
 let navigator: NavigatorApi;
 let view: RenderResult;
 
@@ -38,16 +44,31 @@ describe('splash screen', () => {
   it('moves on to the main screen once, 2 s after its first drawn frame', async () => {
     view = render(<App height={690} />);
     expect(screen.getByText('loading...')).toBeTruthy();
-    await advance(splash.SPLASH_MS);
+    await advance(32);
+    codeCame();
+    await advance(splash.SPLASH_MS - 32);
     expect(screen.queryByText('game')).toBeNull();
     // The first frame is drawn within 16 ms; the timer starts right after it.
     await advance(32);
     expect(navigator.routes()).toEqual([RouteNames.splash, RouteNames.mainScreen]);
   });
 
+  it('waits for the main screen’s code where it has not come in the 2 s', async () => {
+    view = render(<App height={690} />);
+    await advance(splash.SPLASH_MS + 32);
+    await advance(5000);
+    expect(screen.queryByText('game')).toBeNull();
+    await act(async () => {
+      codeCame();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(navigator.routes()).toEqual([RouteNames.splash, RouteNames.mainScreen]);
+  });
+
   it('is not restarted by a resize nor by coming back to it', async () => {
     view = render(<App height={690} />);
     await advance(1000);
+    codeCame();
     view.rerender(<App height={800} />);
     await advance(1032);
     expect(navigator.routes()).toHaveLength(2);
@@ -67,7 +88,9 @@ describe('splash screen', () => {
     await advance(3 * splash.SPLASH_MS);
     expect(screen.queryByText('game')).toBeNull();
     await act(() => launch.releaseLaunchSplash(() => Promise.resolve()));
-    await advance(splash.SPLASH_MS);
+    await advance(32);
+    codeCame();
+    await advance(splash.SPLASH_MS - 32);
     expect(screen.queryByText('game')).toBeNull();
     await advance(32);
     expect(screen.getByText('game')).toBeTruthy();

@@ -11,9 +11,13 @@ import { afterNextFrame } from '../platform/frames';
 import { afterDrawn } from '../platform/launch_splash';
 import { useNavigator } from '../platform/navigator';
 import { loadPicture } from '../platform/preload';
+import { loadMainScreen } from './lazy_main_screen';
 import './splash_screen.css';
 
-/** Counted from the splash screen's first drawn frame; no work is waited for. */
+/**
+ * Counted from the splash screen's first drawn frame. Only the main screen's code is waited
+ * for, where it has not come by then: without it there is no screen to show.
+ */
 export const SPLASH_MS = 2000;
 
 /** The logo's height, and the picture's and the words' bottom edges, in fixed logical pixels. */
@@ -42,13 +46,16 @@ export function SplashScreen() {
   // never starts the timer again.
   useLayoutEffect(() => {
     afterNextFrame(() => {
-      void delay(SPLASH_MS).then(() => navigator.pushNamed(RouteNames.mainScreen));
-      // The main screen's pictures come during the pause, so it slides in with all of them:
-      // once this screen's own are on screen, which may be a few frames after the first, so
-      // that until then they have the network and the decoder to themselves.
+      // The main screen's code is asked for at once, and its pictures once this screen's own
+      // are on screen, which may be a few frames after the first, so that until then they have
+      // the network and the decoder to themselves; the main screen then slides in whole.
+      const code = loadMainScreen();
       void onScreen(screen.current).then(() => {
         for (const picture of MAIN_SCREEN_PICTURES) void loadPicture(picture);
       });
+      void Promise.all([delay(SPLASH_MS), code]).then(() =>
+        navigator.pushNamed(RouteNames.mainScreen),
+      );
     });
   }, [navigator]);
   return (

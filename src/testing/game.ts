@@ -40,3 +40,15 @@ export function countUpdates(controller: { listen(listener: () => void): () => v
   controller.listen(() => counter.count++);
   return counter;
 }
+
+/**
+ * The symbols the reel window shows, row by row: the cells of each reel's slot in view, which
+ * the reels hold column by column.
+ */
+export function shownGrid(container: ParentNode): string[] {
+  const cells = [...container.querySelectorAll<HTMLElement>('.reel-slot:not([aria-hidden]) .cell')];
+  return cells.map((_, index) => {
+    const cell = cells[(index % 3) * 3 + Math.floor(index / 3)];
+    return /url\("?([^")]+)"?\)/.exec(cell.style.backgroundImage)?.[1] ?? '';
+  });
+}
