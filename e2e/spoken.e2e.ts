@@ -86,7 +86,9 @@ describe('what a screen reader hears', () => {
 
     const tree = await spoken(cdp);
     const symbols = tree.filter((node) => node.role === 'image' && node.name !== 'Grove Slots');
-    expect(symbols.map((node) => node.name)).toEqual((await grid(page)).map((cell) => NAMES[cell]));
+    // Heard reel by reel, each from the top: the nine cells, column by column.
+    const byReel = (await grid(page)).map((_, n, cells) => cells[(n % 3) * 3 + Math.floor(n / 3)]);
+    expect(symbols.map((node) => node.name)).toEqual(byReel.map((cell) => NAMES[cell]));
     expect(new Set(symbols.map((node) => node.name)).size).toBe(9);
     // Each label and its amount are heard as one line, never as two loose words.
     expect(texts(tree)).toEqual(expect.arrayContaining(['Balance $ 500000', 'Bet 0', 'Win $ 0']));

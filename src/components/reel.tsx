@@ -2,6 +2,7 @@ import type { Ref } from 'preact';
 import { useRef } from 'preact/hooks';
 import { Pictures } from '../config/assets';
 import { px, type DesignUnits } from '../platform/design_units';
+import { backgroundOf } from '../platform/preload';
 import { BuildItemWidget } from './build_item_widget';
 import './reel.css';
 
@@ -46,7 +47,6 @@ interface Slots {
 }
 
 const UNLIT = [false, false, false];
-const STREAK_PICTURE = { backgroundImage: `url("${Pictures.streak}")` };
 
 /**
  * One column of the window as a reel: a strip of two slots. Each frame writes its column into
@@ -73,7 +73,10 @@ export function Reel({ frame, column, lit, layout, strip }: ReelProps) {
             aria-hidden={shown ? undefined : 'true'}
             style={{ transform: shown ? undefined : `translateY(${px(pitch)})` }}
           >
-            <div class="reel-streak" style={{ height: px(pitch - height), ...STREAK_PICTURE }} />
+            <div
+              class="reel-streak"
+              style={{ height: px(pitch - height), backgroundImage: backgroundOf(Pictures.streak) }}
+            />
             {symbols.map((item, row) => (
               <BuildItemWidget
                 key={row}
@@ -91,5 +94,5 @@ export function Reel({ frame, column, lit, layout, strip }: ReelProps) {
 
 /** The streak over the reels while they roll: the blur of their turning, faded in and out. */
 export function ReelBlur() {
-  return <div class="reel-blur" style={STREAK_PICTURE} />;
+  return <div class="reel-blur" style={{ backgroundImage: backgroundOf(Pictures.streak) }} />;
 }
