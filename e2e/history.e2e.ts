@@ -7,7 +7,7 @@ import {
   untilMainScreen,
   untilMainScreenPushed,
 } from './game_page';
-import { PHONE_SIZES } from './harness';
+import { baseURL, PHONE_SIZES } from './harness';
 import { SLIDE_MS, SPLASH_MS } from './timings.js';
 
 const open = gameSession();
@@ -43,3 +43,29 @@ it.each([0, 1, 3])(
     expect(steps).toBe(2);
   },
 );
+
+it('stays in the game after a reload that comes only once the main screen has slid in', async () => {
+  const { page } = await open(PHONE_SIZES[0]);
+  await advance(page, SPLASH_MS - 300);
+  // The reload's page is held back until the splash screen, on the page still shown, has
+  // pushed the main screen, as on a slow network when the player reloads near the end of it.
+  let shown = () => {};
+  const mainScreen = new Promise<void>((resolve) => (shown = resolve));
+  await page.exposeFunction('mainScreenShown', () => shown());
+  await page.evaluate(() => {
+    const { mainScreenShown } = window as unknown as { mainScreenShown: () => void };
+    new MutationObserver(() => {
+      if (document.querySelector('.main-screen')) mainScreenShown();
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await page.route(baseURL(), async (route) => {
+    await mainScreen;
+    await route.continue();
+  });
+  await page.clock.resume();
+  await page.reload();
+  expect(page.url()).toBe(baseURL());
+  await page.locator('.splash-screen').waitFor();
+  await untilMainScreen(page);
+  expect(await page.locator('.main-screen').count()).toBe(1);
+});

@@ -54,11 +54,14 @@ function createStack(routes: RouteTable, initialRoute: string, redraw: () => voi
   let entries = [entry(initialRoute, 'idle')];
   const live = () => entries.filter((e) => e.phase !== 'leaving');
   const find = (id: number) => entries.find((e) => e.id === id);
+  let leaving = false;
 
   const push = (name: string, record: boolean) => {
     if (live().at(-1)?.name === name) return;
     entries = [...entries, entry(name, 'entering')];
-    if (record) history.pushState({ navigatorDepth: live().length - 1, route: name }, '');
+    if (record && !leaving) {
+      history.pushState({ navigatorDepth: live().length - 1, route: name }, '');
+    }
     redraw();
   };
 
@@ -80,6 +83,10 @@ function createStack(routes: RouteTable, initialRoute: string, redraw: () => voi
       const depth = isHistoryState(state) ? state.navigatorDepth : 0;
       while (live().length - 1 > depth) pop();
       if (isHistoryState(state) && depth > live().length - 1) push(state.route, false);
+    },
+    /** Whether the browser has begun to leave the page, for a reload, say. */
+    leaving(is: boolean) {
+      leaving = is;
     },
     settled(id: number) {
       const settled = find(id);
@@ -180,8 +187,19 @@ export function Navigator({ routes, initialRoute }: NavigatorProps) {
     if (isHistoryState(state) && state.navigatorDepth > 0) history.go(-state.navigatorDepth);
     else history.replaceState({ navigatorDepth: 0, route: initialRoute }, '');
     const onPopState = (event: PopStateEvent) => stack.onPopState(event.state);
+    // A push while a reload waits for its page can give that page the push's depth on the
+    // bottom entry, and going back by it would leave the game: so a page being left records
+    // no more pushes, unless the browser brings it back.
+    const onLeave = () => stack.leaving(true);
+    const onShow = () => stack.leaving(false);
     window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
+    window.addEventListener('beforeunload', onLeave);
+    window.addEventListener('pageshow', onShow);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      window.removeEventListener('beforeunload', onLeave);
+      window.removeEventListener('pageshow', onShow);
+    };
   }, [stack, initialRoute]);
 
   const entries = stack.entries();

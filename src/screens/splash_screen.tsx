@@ -46,12 +46,13 @@ export function SplashScreen() {
   // never starts the timer again.
   useLayoutEffect(() => {
     afterNextFrame(() => {
-      // The main screen's code is asked for at once, and its pictures once this screen's own
-      // are on screen, which may be a few frames after the first, so that until then they have
-      // the network and the decoder to themselves; the main screen then slides in whole.
-      const code = loadMainScreen();
-      void onScreen(screen.current).then(() => {
+      // The main screen's code and pictures are asked for once this screen's own are on
+      // screen, which may be a few frames after the first, so that until then they have the
+      // network and the decoder to themselves; a picture that never comes holds the code back
+      // no longer than the pause. The main screen then slides in whole.
+      const code = Promise.race([onScreen(screen.current), delay(SPLASH_MS)]).then(() => {
         for (const picture of MAIN_SCREEN_PICTURES) void loadPicture(picture);
+        return loadMainScreen();
       });
       void Promise.all([delay(SPLASH_MS), code]).then(() =>
         navigator.pushNamed(RouteNames.mainScreen),
