@@ -4,6 +4,7 @@ import { balance } from './game_page';
 import {
   baseURL,
   browserForFile,
+  installed,
   navigationTo,
   ODD_ADDRESSES,
   PAGE_ADDRESSES,
@@ -36,12 +37,7 @@ describe.each([
     context = await phoneContext(browser(), PHONE_SIZES[0]);
     if (!install) return;
     const page = await context.newPage();
-    await page.goto(at(''));
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await page.reload();
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await installed(page, at(''));
     await page.close();
   });
   afterAll(async () => {

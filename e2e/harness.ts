@@ -96,3 +96,13 @@ export const ODD_ADDRESSES = [
 
 /** The page's own addresses: each must start the game. */
 export const PAGE_ADDRESSES = ['', 'index.html', '?from=homescreen'] as const;
+
+/** Opens the game at an address and has its service worker install and take the page. */
+export async function installed(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}

@@ -4,7 +4,14 @@ import type { BrowserContext, Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { drawnWords, fixDraws, setDraws, SINGLE_SPIN_WORDS } from './draws';
 import { balance, button, picturesDecoded } from './game_page';
-import { baseURL, browserForFile, PHONE_SIZES, phoneContext, watchForErrors } from './harness';
+import {
+  baseURL,
+  browserForFile,
+  installed,
+  PHONE_SIZES,
+  phoneContext,
+  watchForErrors,
+} from './harness';
 
 const PRECACHED = /\.(js|css|html|png|svg|mp3|woff2)$/;
 const SOUNDS = ['spin.mp3', 'riseup.mp3', 'high-score.mp3'].map((name) => `assets/sounds/${name}`);
@@ -13,16 +20,6 @@ function filesIn(dir: string): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split('\\').join('/'));
-}
-
-/** The service worker has installed and the page is one it controls. */
-async function installed(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.reload();
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
 const browser = browserForFile();
@@ -34,7 +31,7 @@ describe('with no network at all', () => {
     context = await phoneContext(browser(), PHONE_SIZES[0]);
     await fixDraws(context);
     page = await context.newPage();
-    await installed(page);
+    await installed(page, '/');
   });
   afterAll(async () => {
     await context?.close();

@@ -15,7 +15,7 @@ import { build, preview, type Plugin } from 'vite';
 import { afterEach, expect, it } from 'vitest';
 import { fixDraws, setDraws, SINGLE_SPIN_WORDS, drawnWords } from './draws';
 import { balance, button, grid } from './game_page';
-import { browserForFile, PHONE_SIZES } from './harness';
+import { browserForFile, installed, PHONE_SIZES } from './harness';
 
 const browser = browserForFile();
 const VERSION_2 = '<!-- version 2 -->';
@@ -59,12 +59,7 @@ async function publishCopy(): Promise<Site> {
 /** Opens the game and lets its service worker install and take the page. */
 async function install(site: Site): Promise<Page> {
   const page = await site.context.newPage();
-  await page.goto('/');
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.reload();
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await installed(page, '/');
   return page;
 }
 

@@ -2,7 +2,14 @@ import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { balance, button } from './game_page';
-import { baseURL, browserForFile, PHONE_SIZES, phoneContext, watchForErrors } from './harness';
+import {
+  baseURL,
+  browserForFile,
+  installed,
+  PHONE_SIZES,
+  phoneContext,
+  watchForErrors,
+} from './harness';
 
 const browser = browserForFile();
 
@@ -81,12 +88,7 @@ describe('the service worker', () => {
   it('fetches back the files of a lost cache at the next launch, so offline play works again', () =>
     withContext(async (context) => {
       const page = await context.newPage();
-      await page.goto(baseURL());
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-      });
-      await page.reload();
-      await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      await installed(page, baseURL());
       expect(await page.evaluate(keptOf, PRECACHED)).toEqual(PRECACHED);
 
       // Storage cleared by the browser or the player: the cache goes, the worker stays.
