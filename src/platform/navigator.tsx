@@ -54,14 +54,11 @@ function createStack(routes: RouteTable, initialRoute: string, redraw: () => voi
   let entries = [entry(initialRoute, 'idle')];
   const live = () => entries.filter((e) => e.phase !== 'leaving');
   const find = (id: number) => entries.find((e) => e.id === id);
-  let leaving = false;
 
   const push = (name: string, record: boolean) => {
     if (live().at(-1)?.name === name) return;
     entries = [...entries, entry(name, 'entering')];
-    if (record && !leaving) {
-      history.pushState({ navigatorDepth: live().length - 1, route: name }, '');
-    }
+    if (record) history.pushState({ navigatorDepth: live().length - 1, route: name }, '');
     redraw();
   };
 
@@ -83,10 +80,6 @@ function createStack(routes: RouteTable, initialRoute: string, redraw: () => voi
       const depth = isHistoryState(state) ? state.navigatorDepth : 0;
       while (live().length - 1 > depth) pop();
       if (isHistoryState(state) && depth > live().length - 1) push(state.route, false);
-    },
-    /** Whether the browser has begun to leave the page, for a reload, say. */
-    leaving(is: boolean) {
-      leaving = is;
     },
     settled(id: number) {
       const settled = find(id);
@@ -170,6 +163,28 @@ interface NavigatorProps {
 }
 
 /**
+ * Goes back that many history entries, to the bottom route's. A reload that began before a push
+ * and commits after it can give its page the push's depth on the bottom entry itself, and going
+ * back by that depth would leave the game. Where the browser goes back to a named entry, that
+ * entry is then not there to go to, and the page stays, as the bottom entry.
+ */
+function backBy(steps: number, bottom: HistoryState): void {
+  const { navigation } = window as { navigation?: Navigation };
+  const current = navigation?.currentEntry;
+  if (!navigation || !current) {
+    history.go(-steps);
+    return;
+  }
+  const target = navigation.entries()[current.index - steps];
+  if (!target) {
+    history.replaceState(bottom, '');
+    return;
+  }
+  const { committed, finished } = navigation.traverseTo(target.key);
+  Promise.all([committed, finished]).catch(() => history.replaceState(bottom, ''));
+}
+
+/**
  * A stack of routes, the first one alone at the start. Each push adds a history entry, so the
  * browser's or the phone's back pops; at the bottom of the stack back leaves the app.
  */
@@ -184,22 +199,12 @@ export function Navigator({ routes, initialRoute }: NavigatorProps) {
     // the routes beneath. The stack starts again from its bottom route, so the browser goes
     // back to that route's entry too, and the next push replaces the entries above it rather
     // than adding more on top.
-    if (isHistoryState(state) && state.navigatorDepth > 0) history.go(-state.navigatorDepth);
-    else history.replaceState({ navigatorDepth: 0, route: initialRoute }, '');
+    const bottom: HistoryState = { navigatorDepth: 0, route: initialRoute };
+    if (isHistoryState(state) && state.navigatorDepth > 0) backBy(state.navigatorDepth, bottom);
+    else history.replaceState(bottom, '');
     const onPopState = (event: PopStateEvent) => stack.onPopState(event.state);
-    // A push while a reload waits for its page can give that page the push's depth on the
-    // bottom entry, and going back by it would leave the game: so a page being left records
-    // no more pushes, unless the browser brings it back.
-    const onLeave = () => stack.leaving(true);
-    const onShow = () => stack.leaving(false);
     window.addEventListener('popstate', onPopState);
-    window.addEventListener('beforeunload', onLeave);
-    window.addEventListener('pageshow', onShow);
-    return () => {
-      window.removeEventListener('popstate', onPopState);
-      window.removeEventListener('beforeunload', onLeave);
-      window.removeEventListener('pageshow', onShow);
-    };
+    return () => window.removeEventListener('popstate', onPopState);
   }, [stack, initialRoute]);
 
   const entries = stack.entries();
