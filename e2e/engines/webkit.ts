@@ -80,9 +80,17 @@ function startDriver(path: string, display: string, scale: number) {
 
 async function startDriverOnFreePort(path: string, display: string, scale: number) {
   const port = await freePort();
-  // GDK_SCALE gives the driver's pages their device pixels per logical pixel.
+  // GDK_SCALE gives the driver's pages their device pixels per logical pixel. The virtual X
+  // server has only Mesa's software GL, on which WebKit's GPU painting threads have crashed the
+  // page (a segfault in swrast_dri.so); painting on the CPU is the path for a machine without
+  // a GPU.
   const driver = spawn(path, [`--port=${port}`, '--host=127.0.0.1'], {
-    env: { ...process.env, DISPLAY: display, GDK_SCALE: String(scale) },
+    env: {
+      ...process.env,
+      DISPLAY: display,
+      GDK_SCALE: String(scale),
+      WEBKIT_SKIA_ENABLE_CPU_RENDERING: '1',
+    },
     stdio: 'ignore',
   });
   const url = `http://127.0.0.1:${port}`;
