@@ -44,7 +44,7 @@ it.each([0, 1, 3])(
   },
 );
 
-it('stays in the game after a reload that comes only once the main screen has slid in', async () => {
+it('stays in the game after a reload whose page comes only once the main screen is pushed', async () => {
   const { page } = await open(PHONE_SIZES[0]);
   await advance(page, SPLASH_MS - 300);
   // The reload's page is held back until the splash screen, on the page still shown, has
