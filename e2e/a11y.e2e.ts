@@ -105,14 +105,16 @@ async function routeEntry(page: Page): Promise<Sample[]> {
   throw new Error('the main screen never came to rest');
 }
 
-async function noticeAnimation(page: Page): Promise<string> {
+async function noticeAnimation(page: Page): Promise<{ animation: string; styled: boolean }> {
   await mainScreenAtRest(page);
   await button(page, 'Spin').tap();
   const card = page.locator('.notice-in');
   await card.waitFor();
   return card.evaluate((element) => {
     const style = getComputedStyle(element);
-    return `${style.animationName} ${style.animationDuration}`;
+    // With it, whether the game's own styles apply: without them no card has an animation.
+    const styled = [...document.styleSheets].some((sheet) => sheet.href?.includes('/index-'));
+    return { animation: `${style.animationName} ${style.animationDuration}`, styled };
   });
 }
 
@@ -145,7 +147,7 @@ describe('with reduced motion', () => {
       expect(took).toBeGreaterThanOrEqual(SLIDE_MS - 100);
       expect(took).toBeLessThanOrEqual(SLIDE_MS + 100);
       await page.clock.resume();
-      expect(await noticeAnimation(page)).toBe(notice);
+      expect(await noticeAnimation(page)).toEqual({ animation: notice, styled: true });
       await context.close();
     },
   );
