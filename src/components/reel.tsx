@@ -46,8 +46,6 @@ interface Slots {
   columns: [readonly string[], readonly string[]];
 }
 
-const UNLIT = [false, false, false];
-
 /**
  * One column of the window as a reel: a strip of two slots. Each frame writes its column into
  * the slot out of view and puts that slot on top, so a frame changes at most the three cells of
@@ -78,12 +76,7 @@ export function Reel({ frame, column, lit, layout, strip }: ReelProps) {
               style={{ height: px(pitch - height), backgroundImage: backgroundOf(Pictures.streak) }}
             />
             {symbols.map((item, row) => (
-              <BuildItemWidget
-                key={row}
-                item={item}
-                top={rows[row]}
-                lit={shown ? lit[row] : UNLIT[row]}
-              />
+              <BuildItemWidget key={row} item={item} top={rows[row]} lit={shown && lit[row]} />
             ))}
           </div>
         );
