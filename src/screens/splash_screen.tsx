@@ -50,13 +50,12 @@ export function SplashScreen() {
       // screen, which may be a few frames after the first, so that until then they have the
       // network and the decoder to themselves; a picture that never comes holds the code back
       // no longer than the pause. The main screen then slides in whole.
-      const code = Promise.race([onScreen(screen.current), delay(SPLASH_MS)]).then(() => {
+      const pause = delay(SPLASH_MS);
+      const code = Promise.race([onScreen(screen.current), pause]).then(() => {
         for (const picture of MAIN_SCREEN_PICTURES) void loadPicture(picture);
         return loadMainScreen();
       });
-      void Promise.all([delay(SPLASH_MS), code]).then(() =>
-        navigator.pushNamed(RouteNames.mainScreen),
-      );
+      void Promise.all([pause, code]).then(() => navigator.pushNamed(RouteNames.mainScreen));
     });
   }, [navigator]);
   return (
