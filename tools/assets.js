@@ -4,6 +4,7 @@
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { blurredPng } from './assets/blur.js';
 import { writeFont } from './assets/font.js';
 import { writeIcons } from './assets/icons.js';
 import { outlineText } from './assets/outline.js';
@@ -41,8 +42,11 @@ const PICTURES = {
   button: 0.3,
   on: 0.2,
   off: 0.2,
-  streak: 0.2,
 };
+
+/** The symbols, each also drawn as the rolling reels show it. */
+const SYMBOLS = Object.keys(PICTURES).filter((name) => /^item\d$/.test(name));
+const blurred = (name) => `${name}-blur`;
 
 // What a player waits for before the splash screen can show, and each kind's share of the
 // offline cache.
@@ -56,7 +60,7 @@ const BUDGETS = [
     label: 'images',
     limit: 1_000_000,
     files: [
-      ...Object.keys(PICTURES).map((name) => `images/${name}.png`),
+      ...[...Object.keys(PICTURES), ...SYMBOLS.map(blurred)].map((name) => `images/${name}.png`),
       'images/Logo.svg',
       'images/bg.svg',
     ],
@@ -84,6 +88,10 @@ async function makeImages() {
       await renderPng(readFileSync(art(`${name}.svg`), 'utf8'), { dither }),
     );
   }
+  for (const name of SYMBOLS) {
+    const svg = readFileSync(art(`${name}.svg`), 'utf8');
+    write(out(`assets/images/${blurred(name)}.png`), await blurredPng(svg, PICTURES[name]));
+  }
   write(out('assets/images/Logo.svg'), minifySvg(readFileSync(art('Logo.svg'), 'utf8')));
   // The forest again as vector art, for screens too large for its picture file.
   write(out('assets/images/bg.svg'), minifySvg(readFileSync(art('bg.svg'), 'utf8')));
@@ -93,7 +101,7 @@ async function makeImages() {
 
 function makeSounds() {
   for (const [name, make] of Object.entries(CUES))
-    encodeMp3(level(make()), out(`assets/sounds/${name}.mp3`));
+    encodeMp3(level(make(), name), out(`assets/sounds/${name}.mp3`));
 }
 
 function report() {

@@ -28,14 +28,39 @@ const PICTURES = [
   ['on', 72, 24],
   ['off', 72, 24],
   ['button', 108, 108],
-  // Drawn stretched along its streaks to a reel's height, which it keeps sharp across.
-  ['streak', 100, 120],
 ];
+/** As the rolling reels show the symbols: 90 wide, taller by the smear, at 1.5×. */
+const BLURRED = Array.from({ length: 9 }, (_, i) => `item${i + 1}-blur`);
 
 describe('pictures', () => {
   it.each(PICTURES)('%s.png is %i × %i logical px at 3×', async (name, width, height) => {
     const metadata = await sharp(asset(`images/${name}.png`)).metadata();
     expect([metadata.width, metadata.height]).toEqual([width * 3, height * 3]);
+  });
+
+  it.each(BLURRED)('%s.png is a symbol smeared along the reel, at 1.5×', async (name) => {
+    const [blurred, sharpOne] = await Promise.all(
+      [name, name.replace('-blur', '')].map((file) =>
+        sharp(asset(`images/${file}.png`))
+          .ensureAlpha()
+          .raw()
+          .toBuffer({ resolveWithObject: true }),
+      ),
+    );
+    expect([blurred.info.width, blurred.info.height]).toEqual([135, 195]);
+    // Smeared, not merely scaled: no pixel of the symbol's opaque body stays fully opaque at the
+    // smear's ends, and the middle keeps colour.
+    const alpha = (row) =>
+      Math.max(
+        ...Array.from(
+          { length: blurred.info.width },
+          (_, x) => blurred.data[(row * blurred.info.width + x) * 4 + 3],
+        ),
+      );
+    expect(alpha(0)).toBeLessThan(40);
+    expect(alpha(194)).toBeLessThan(40);
+    expect(alpha(97)).toBeGreaterThan(200);
+    expect(sharpOne.info.width).toBe(270);
   });
 
   it('the logo is outlined vector art, 70 high and 3 to 4 times as wide', () => {
@@ -87,6 +112,7 @@ describe('sounds', () => {
     ['spin', 0.3, 0.8],
     ['riseup', 1.2, 1.8],
     ['high-score', 1.7, 2.4],
+    ['stop', 0.05, 0.2],
   ])('%s.mp3 is mono 44.1 kHz, between %f and %f s', (name, shortest, longest) => {
     const { frames, trailing } = mp3Frames(readFileSync(asset(`sounds/${name}.mp3`)));
     expect(trailing).toBe(0);
@@ -113,7 +139,7 @@ describe('font', () => {
 
 describe('download budgets', () => {
   const images = [
-    ...PICTURES.map(([name]) => `images/${name}.png`),
+    ...[...PICTURES.map(([name]) => name), ...BLURRED].map((name) => `images/${name}.png`),
     'images/Logo.svg',
     'images/bg.svg',
   ];
@@ -124,7 +150,11 @@ describe('download budgets', () => {
       200_000,
     ],
     ['all pictures', images, 1_000_000],
-    ['all sounds', ['sounds/spin.mp3', 'sounds/riseup.mp3', 'sounds/high-score.mp3'], 150_000],
+    [
+      'all sounds',
+      ['spin', 'riseup', 'high-score', 'stop'].map((name) => `sounds/${name}.mp3`),
+      150_000,
+    ],
   ])('%s stays under its budget', (_, files, limit) => {
     expect(files.every((file) => existsSync(asset(file)))).toBe(true);
     expect(files.reduce((sum, file) => sum + size(file), 0)).toBeLessThan(limit);

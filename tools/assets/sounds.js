@@ -1,4 +1,4 @@
-// The three cues, synthesised from scratch and encoded to mono MP3 with Debian's ffmpeg.
+// The cues, synthesised from scratch and encoded to mono MP3 with Debian's ffmpeg.
 import { spawnSync } from 'node:child_process';
 import {
   RATE,
@@ -123,12 +123,27 @@ function highScore() {
   return echo(out, 0.13, 0.3, 0.25);
 }
 
-export const CUES = { spin, riseup, 'high-score': highScore };
+/** A reel coming to rest: a soft wooden knock, low and over in a tenth of a second. */
+function stop() {
+  const out = buffer(0.12);
+  const random = noise(3);
+  const knock = filter(biquad('bandpass', 1400, 1.4));
+  mix(out, 0, 0.12, (t) => {
+    const body = Math.sin(2 * Math.PI * (170 + 90 * Math.exp(-t / 0.01)) * t) * Math.exp(-t / 0.03);
+    return body + knock(random()) * 0.6 * Math.exp(-t / 0.004);
+  });
+  return out;
+}
 
-/** Brings a cue to the shared loudness, never above the peak ceiling. */
-export function level(samples) {
+export const CUES = { spin, riseup, 'high-score': highScore, stop };
+
+/** Three of these come in a third of a second, under the spin's own cue: they stay quiet. */
+const QUIETER_LUFS = { stop: -24 };
+
+/** Brings a cue to the shared loudness (or its own, lower one), never above the peak ceiling. */
+export function level(samples, name) {
   const gain = Math.min(
-    10 ** ((TARGET_LUFS - loudness(samples)) / 20),
+    10 ** (((QUIETER_LUFS[name] ?? TARGET_LUFS) - loudness(samples)) / 20),
     PEAK_CEILING / peak(samples),
   );
   return fadeEnds(samples.map((x) => x * gain));
