@@ -3,7 +3,7 @@ import { useLayoutEffect } from 'preact/hooks';
 import { backgroundFor, splashPictures } from './config/assets';
 import { RouteHelper } from './config/route';
 import { RouteNames } from './config/route_names';
-import { HIGH_SCORE_CUE, RISE_UP_CUE, SPIN_CUE } from './controllers/game_controller';
+import { HIGH_SCORE_CUE, RISE_UP_CUE, SPIN_CUE, STOP_CUE } from './controllers/game_controller';
 import { init } from './helper/dependencies';
 import { initAudioAtFirstGesture } from './platform/audio';
 import { delay } from './platform/delay';
@@ -62,7 +62,7 @@ export function main(): void {
   // Preact binds to the DOM on import; this runs once the page has painted its launch splash.
   lockPortrait();
   holdLaunchSplash();
-  initAudioAtFirstGesture([SPIN_CUE, RISE_UP_CUE, HIGH_SCORE_CUE]);
+  initAudioAtFirstGesture([SPIN_CUE, RISE_UP_CUE, HIGH_SCORE_CUE, STOP_CUE]);
   void init();
   const root = document.getElementById('app');
   if (!root) throw new Error('index.html has no #app');

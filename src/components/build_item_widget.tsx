@@ -4,12 +4,14 @@ import { px } from '../platform/design_units';
 import { backgroundOf } from '../platform/preload';
 import './build_item_widget.css';
 
+/** What a win makes of a cell: lit on a paying line, dimmed off every one. */
+export type CellMark = 'lit' | 'dim';
+
 interface CellProps {
   item: string;
   /** Where its row stands in the reel. */
   top: number;
-  /** On a winning line. */
-  lit?: boolean;
+  mark?: CellMark;
 }
 
 /**
@@ -17,14 +19,10 @@ interface CellProps {
  * the box's background, which a frame swaps more cheaply than a picture element's source. A
  * frame redraws only the cells whose symbol or mark it changed.
  */
-export const BuildItemWidget = memo(function BuildItemWidget({
-  item,
-  top,
-  lit = false,
-}: CellProps) {
+export const BuildItemWidget = memo(function BuildItemWidget({ item, top, mark }: CellProps) {
   return (
     <div
-      class={lit ? 'cell cell-lit' : 'cell'}
+      class={mark ? `cell cell-${mark}` : 'cell'}
       role="img"
       aria-label={SYMBOL_NAMES[item]}
       style={{ top: px(top), backgroundImage: backgroundOf(item) }}

@@ -23,8 +23,10 @@ export const Pictures = {
   spin: image('button.png'),
   autoOn: image('on.png'),
   autoOff: image('off.png'),
-  streak: image('streak.png'),
 } as const;
+
+/** A symbol as the rolling reels show it: smeared along their motion. */
+export const smearedSymbol = (symbol: string): string => symbol.replace(/\.png$/, '-blur.png');
 
 /** What each symbol shows, as a screen reader names it wherever the symbol appears. */
 export const SYMBOL_NAMES: Readonly<Record<string, string>> = Object.fromEntries(
@@ -78,4 +80,5 @@ const NOT_MAIN_SCREEN: readonly string[] = [
 export const MAIN_SCREEN_PICTURES: readonly string[] = [
   ...Object.values(Pictures).filter((picture) => !NOT_MAIN_SCREEN.includes(picture)),
   ...SYMBOLS,
+  ...SYMBOLS.map(smearedSymbol),
 ];

@@ -24,6 +24,8 @@ export const SYMBOLS: readonly string[] = Array.from(
 export const SPIN_CUE = 'sounds/spin.mp3';
 export const RISE_UP_CUE = 'sounds/riseup.mp3';
 export const HIGH_SCORE_CUE = 'sounds/high-score.mp3';
+/** Each reel's knock as it comes to rest, which the reel window plays. */
+export const STOP_CUE = 'sounds/stop.mp3';
 
 const WIN_PAUSE_MS = 3000;
 

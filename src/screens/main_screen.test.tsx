@@ -60,38 +60,41 @@ describe('the main screen', () => {
     expect(container.querySelector('.reel-window')).toBeNull();
   });
 
-  it('writes a frame into the slots coming into view, only where a symbol changes', async () => {
-    const slots = () => [...container.querySelectorAll('.reel-slot')];
-    const inView = () => slots().filter((slot) => !slot.hasAttribute('aria-hidden'));
-    const before = { cells: [...container.querySelectorAll('.cell')], shown: inView() };
+  it('writes a frame only where a symbol changes: its cell, and the smear of its reel', async () => {
+    const animationFrame = async (grid: readonly number[]) => {
+      setGrid(launched.game, grid);
+      launched.game.finalFrame = false;
+      launched.game.update();
+      await frame();
+    };
+    await animationFrame([9, 8, 7, 6, 5, 4, 3, 2, 1]);
+    const before = [...container.querySelectorAll('.cell, .reel-smear')];
     const touched = new Set<Node>();
     const observer = new MutationObserver((records) => {
       for (const record of records) touched.add(record.target);
     });
     observer.observe(container, { subtree: true, attributes: true, childList: true });
-    // An animation frame that changes the first and the last cell.
-    setGrid(launched.game, [9, 2, 3, 4, 5, 6, 7, 8, 1]);
-    launched.game.finalFrame = false;
-    launched.game.update();
-    await frame();
+    // A frame that changes the first and the last cell: the first reel's and the last one's.
+    await animationFrame([1, 8, 7, 6, 5, 4, 3, 2, 9]);
     observer.disconnect();
-    expect([...container.querySelectorAll('.cell')]).toEqual(before.cells);
-    // Each reel now shows the slot that was out of view, and of its cells only the ones whose
-    // symbol differs were written.
-    expect(inView().some((slot) => before.shown.includes(slot))).toBe(false);
+    expect([...container.querySelectorAll('.cell, .reel-smear')]).toEqual(before);
     const cells = [...touched].filter((node) => (node as Element).classList.contains('cell'));
     expect(cells.map((cell) => (cell as HTMLElement).style.backgroundImage)).toEqual([
-      'url("assets/images/item9.png")',
       'url("assets/images/item1.png")',
+      'url("assets/images/item9.png")',
     ]);
     expect(cells.map((cell) => (cell as Element).getAttribute('aria-label'))).toEqual([
-      'Coin',
       'Acorn',
+      'Coin',
     ]);
-    // Besides those, only the reels and their slots change: which shows, and that they roll.
-    const reels = [...container.querySelectorAll('.reel-clip, .reel-slot')];
+    const smears = [...container.querySelectorAll('.reel')].map((reel) =>
+      [...reel.querySelectorAll('.reel-smear')].filter((smear) => touched.has(smear)),
+    );
+    expect(smears.map((written) => written.length)).toEqual([2, 0, 2]);
     expect(
-      [...touched].filter((node) => !cells.includes(node) && !reels.includes(node as Element)),
+      [...touched].filter(
+        (node) => !cells.includes(node) && !smears.flat().includes(node as Element),
+      ),
     ).toEqual([]);
     expect(shownPictures()).toEqual([]);
   });

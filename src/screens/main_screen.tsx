@@ -7,7 +7,7 @@ import { LeftSizeOfSpinnerWithCounter } from '../components/left_side_of_spinner
 import { Logo } from '../components/logo';
 import { Picture } from '../components/picture';
 import { PictureButton } from '../components/picture_button';
-import { ReelWindow } from '../components/reel_window';
+import { ReelWindow } from '../components/reels/reel_window';
 import { RightSizeOfSpinnerWithCounter } from '../components/right_side_of_spinner';
 import { SpinnerButton } from '../components/spinner_button';
 import { WinPanel } from '../components/win_panel';

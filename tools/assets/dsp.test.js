@@ -24,10 +24,16 @@ describe('loudness', () => {
 });
 
 describe('level', () => {
-  it.each(Object.keys(CUES))('%s meets the shared loudness without passing the ceiling', (name) => {
-    const samples = level(CUES[name]());
+  // The reels' knock comes three times under the spin's own cue, so it sits well below it.
+  it.each([
+    ['spin', -16],
+    ['riseup', -16],
+    ['high-score', -16],
+    ['stop', -24],
+  ])('%s meets its loudness, %f LUFS, without passing the ceiling', (name, lufs) => {
+    const samples = level(CUES[name](), name);
     expect(peak(samples)).toBeLessThanOrEqual(10 ** (-1.5 / 20) + 1e-9);
-    expect(loudness(samples)).toBeCloseTo(-16, 0);
+    expect(loudness(samples)).toBeCloseTo(lufs, 0);
     expect(Math.abs(samples[0]) + Math.abs(samples.at(-1))).toBe(0);
     expect(samples.length / RATE).toBeLessThan(2.1);
   });

@@ -125,10 +125,11 @@ function highScore() {
 
 /** A reel coming to rest: a soft wooden knock, low and over in a tenth of a second. */
 function stop() {
-  const out = buffer(0.12);
+  const out = buffer(0.125);
   const random = noise(3);
   const knock = filter(biquad('bandpass', 1400, 1.4));
-  mix(out, 0, 0.12, (t) => {
+  // After the file's own fade-in, which would blunt the knock's attack.
+  mix(out, 0.005, 0.12, (t) => {
     const body = Math.sin(2 * Math.PI * (170 + 90 * Math.exp(-t / 0.01)) * t) * Math.exp(-t / 0.03);
     return body + knock(random()) * 0.6 * Math.exp(-t / 0.004);
   });

@@ -1,17 +1,28 @@
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
-import { Pictures } from '../config/assets';
-import { cellsOnLines, hasLine, type GameController } from '../controllers/game_controller';
-import { px, type DesignUnits } from '../platform/design_units';
-import { buzz } from '../platform/haptics';
-import { memo } from '../platform/memo';
-import { reducedMotion } from '../platform/motion';
-import { Picture } from './picture';
-import { Reel, ReelBlur, reelLayout } from './reel';
-import { LANDED_MS, ReelMotion } from './reel_motion';
+import { Pictures } from '../../config/assets';
+import {
+  cellsOnLines,
+  hasLine,
+  STOP_CUE,
+  type GameController,
+} from '../../controllers/game_controller';
+import { createAudioPlayer } from '../../platform/audio';
+import { delay } from '../../platform/delay';
+import { px, type DesignUnits } from '../../platform/design_units';
+import { buzz } from '../../platform/haptics';
+import { memo } from '../../platform/memo';
+import { reducedMotion } from '../../platform/motion';
+import type { CellMark } from '../build_item_widget';
+import { Picture } from '../picture';
+import { Reel, reelLayout } from './reel';
+import { ReelAnimation } from './reel_animation';
+import { LANDED_MS, LANDING_MS } from './reel_motion';
 import { WinMarks } from './win_marks';
 import './reel_window.css';
 
 const WIN_BUZZ_MS = 60;
+/** A reel's stop, felt: a tick, well under what a phone's buzz for a message lasts. */
+const STOP_BUZZ_MS = 10;
 const REELS = [0, 1, 2] as const;
 
 /** The window band's picture, the same at every frame. */
@@ -25,6 +36,9 @@ interface Drawn {
   /** Counts the grids this window has drawn. */
   frame: number;
   move: ReelMove;
+  final: boolean;
+  /** A final frame that ends a spin this window showed: its reels come to rest one by one. */
+  stops: boolean;
   won: boolean;
 }
 
@@ -46,9 +60,23 @@ function useDrawnGrid(cells: readonly string[], final: boolean): Drawn {
     grid,
     frame: last ? last.frame + 1 : 0,
     move: moving ? (final ? 'land' : 'roll') : 'still',
+    final,
+    stops: final && last !== null && !last.final,
     won: last !== null && hasLine(cells),
   };
   return drawn.current;
+}
+
+/** Each reel's knock as it comes to rest, and a tick where the phone can buzz; none muted. */
+function knockAsEachLands(muted: () => boolean): void {
+  for (const rest of LANDING_MS) {
+    void delay(rest).then(() => {
+      if (muted()) return;
+      // Nothing waits for it: a knock that cannot play costs the reels nothing.
+      void createAudioPlayer().play(STOP_CUE);
+      buzz(STOP_BUZZ_MS);
+    });
+  }
 }
 
 interface ReelWindowProps {
@@ -60,26 +88,26 @@ interface ReelWindowProps {
 /** The band with its three reels; a win's lines and celebration are drawn over them. */
 export function ReelWindow({ game, units, muted }: ReelWindowProps) {
   const cells = game.cells();
-  const { grid, frame, move, won } = useDrawnGrid(cells, game.finalFrame);
+  const { grid, frame, move, stops, won } = useDrawnGrid(cells, game.finalFrame);
   const layout = useMemo(() => reelLayout(units), [units]);
   const lit = won ? cellsOnLines(cells) : [];
-  const rolling = useRef<HTMLDivElement>(null);
+  const mark = (cell: number): CellMark | undefined =>
+    won ? (lit.includes(cell) ? 'lit' : 'dim') : undefined;
   const strips = [
     useRef<HTMLDivElement>(null),
     useRef<HTMLDivElement>(null),
     useRef<HTMLDivElement>(null),
   ];
-  const motion = useRef<ReelMotion | null>(null);
+  const motion = useRef<ReelAnimation | null>(null);
+  const isMuted = useRef(muted);
+  isMuted.current = muted;
+  useLayoutEffect(() => motion.current?.resize(layout), [layout]);
   useLayoutEffect(() => {
-    motion.current = null;
-  }, [layout]);
-  useLayoutEffect(() => {
+    if (stops) knockAsEachLands(() => isMuted.current);
     if (move === 'still') return;
-    motion.current ??= new ReelMotion(
-      rolling.current!,
+    motion.current ??= new ReelAnimation(
       strips.map((strip) => strip.current!),
-      layout.pitch,
-      layout.pitch - layout.height,
+      layout,
     );
     if (move === 'roll') motion.current.roll();
     else motion.current.land();
@@ -93,23 +121,20 @@ export function ReelWindow({ game, units, muted }: ReelWindowProps) {
       <Band src={Pictures.reelFrame} class="band" />
       <div class="reels" style={{ marginTop: px(layout.top), height: px(layout.height) }}>
         {won && <WinMarks cells={cells} lit={lit} sparks={move !== 'still'} layout={layout} />}
-        <div class={move === 'roll' ? 'reel-clip rolling' : 'reel-clip'}>
-          <div class="reel-roll" ref={rolling}>
-            {REELS.map((reel) => {
-              const column = [reel, reel + 3, reel + 6];
-              return (
-                <Reel
-                  key={reel}
-                  frame={frame}
-                  column={column.map((cell) => cells[cell])}
-                  lit={column.map((cell) => lit.includes(cell))}
-                  layout={layout}
-                  strip={strips[reel]}
-                />
-              );
-            })}
-          </div>
-          <ReelBlur />
+        <div class="reel-clip">
+          {REELS.map((reel) => {
+            const column = [reel, reel + 3, reel + 6];
+            return (
+              <Reel
+                key={reel}
+                column={column.map((cell) => cells[cell])}
+                marks={column.map(mark)}
+                layout={layout}
+                smeared={move !== 'still'}
+                strip={strips[reel]}
+              />
+            );
+          })}
         </div>
       </div>
     </div>

@@ -1,5 +1,5 @@
-import { paidLines } from '../controllers/game_controller';
-import { px } from '../platform/design_units';
+import { paidLines } from '../../controllers/game_controller';
+import { px } from '../../platform/design_units';
 import { CELL, type ReelLayout } from './reel';
 import './win_marks.css';
 

@@ -1,0 +1,78 @@
+import { cssNumber } from '../../platform/design_units';
+import {
+  landingMotion,
+  rollMotion,
+  START_STAGGER_MS,
+  type Motion,
+  type ReelGeometry,
+} from './reel_motion';
+
+const keyframes = ({ steps }: Motion): Keyframe[] =>
+  steps.map(({ offset, y, easing }) => ({
+    offset,
+    easing,
+    transform: `translateY(${cssNumber(y)}px)`,
+  }));
+
+const isOn = (animation: Animation | null): animation is Animation =>
+  animation !== null && animation.playState !== 'idle';
+
+/**
+ * The reels' motion in the browser: one animation per reel for its whole roll, which the
+ * compositor runs on its own clock, so a frame that comes late never stops or throws back a
+ * reel; and one per reel for its landing. Only `transform` moves.
+ */
+export class ReelAnimation {
+  #rolls: (Animation | null)[];
+  #landings: (Animation | null)[];
+
+  constructor(
+    private readonly strips: readonly HTMLElement[],
+    private geometry: ReelGeometry,
+  ) {
+    this.#rolls = strips.map(() => null);
+    this.#landings = strips.map(() => null);
+  }
+
+  #startRoll(reel: number, at: number): void {
+    const motion = rollMotion(this.geometry);
+    const roll = this.strips[reel].animate(keyframes(motion), {
+      duration: motion.duration,
+      delay: reel * START_STAGGER_MS,
+      fill: 'forwards',
+    });
+    if (at > 0) roll.currentTime = at;
+    this.#rolls[reel] = roll;
+  }
+
+  /** An animation frame: reels at rest set off, left to right; rolling ones roll on. */
+  roll(): void {
+    this.strips.forEach((_, reel) => {
+      if (this.#rolls[reel]?.playState === 'running') return;
+      this.#landings[reel]?.cancel();
+      this.#startRoll(reel, 0);
+    });
+  }
+
+  /** The final frame: each reel drops onto its column and settles, left to right. */
+  land(): void {
+    this.strips.forEach((strip, reel) => {
+      this.#rolls[reel]?.cancel();
+      this.#rolls[reel] = null;
+      this.#landings[reel]?.cancel();
+      const motion = landingMotion(this.geometry, reel);
+      this.#landings[reel] = strip.animate(keyframes(motion), motion.duration);
+    });
+  }
+
+  /** A new size: a roll goes on from where it was on its clock, in the new sizes. */
+  resize(geometry: ReelGeometry): void {
+    this.geometry = geometry;
+    this.#rolls.forEach((roll, reel) => {
+      if (!isOn(roll)) return;
+      const at = Number(roll.currentTime);
+      roll.cancel();
+      this.#startRoll(reel, at);
+    });
+  }
+}

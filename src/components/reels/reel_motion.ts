@@ -1,0 +1,151 @@
+/**
+ * How the reels move, as numbers: where a reel is at a time and how it lands. A reel's place is
+ * how far its strip has moved down from rest, in pixels; 0 shows its column in its rows.
+ */
+
+export interface ReelGeometry {
+  /** The rolling strip's spacing: a cell and the gap below it. */
+  lattice: number;
+  /** What a reel shows: its three rows, from the first one's top to the last one's foot. */
+  height: number;
+}
+
+/** The reels set off left to right, this far apart. */
+export const START_STAGGER_MS = 50;
+/** Before it drops, a reel lifts this far, as a lever's pull winds it up. */
+export const LIFT_PX = 14;
+const LIFT_MS = 90;
+/** From the top of its lift, a reel takes this long to reach full speed. */
+const SPEED_UP_MS = 80;
+/** Full speed: fast enough that the eye sees a blur, not a list. */
+export const SYMBOLS_PER_SECOND = 28;
+/**
+ * How long a roll goes on without its final frame before it holds where it is. The final frame
+ * comes 2.4 s after the first; only a page that has stopped drawing is later than this.
+ */
+export const ROLL_SPAN_MS = 12_000;
+
+/**
+ * When each reel, left to right, comes to rest after the final frame is drawn: one by one, the
+ * first not before 50 ms, all three before the evaluation 300 ms after that frame.
+ */
+export const LANDING_MS = [100, 190, 280] as const;
+/** The last reel's rest: when a winning line is drawn. */
+export const LANDED_MS = LANDING_MS[LANDING_MS.length - 1];
+/** A landing reel runs this far past its place and springs back. */
+export const OVERSHOOT_PX = 8;
+/** The share of a landing spent winding down to the overshoot; the rest is the spring back. */
+const DROP_SHARE = 0.72;
+/** A landing sets off a little slower than the roll, so that it only ever winds down. */
+const LANDING_SPEED = 0.95;
+
+/** A quadratic ease as a Bézier curve: speed falling steadily to 0, or rising from it. */
+export const EASE_OUT = 'cubic-bezier(0.333, 0.667, 0.667, 1)';
+export const EASE_IN = 'cubic-bezier(0.333, 0, 0.667, 0.333)';
+const SPRING = 'ease-in-out';
+
+export interface Step {
+  /** The share of the motion's duration at which the reel is at `y`. */
+  offset: number;
+  y: number;
+  /** How it moves on to the next step. */
+  easing: string;
+}
+
+export interface Motion {
+  steps: Step[];
+  duration: number;
+}
+
+/** Full speed, pixels per millisecond. */
+export const rollSpeed = ({ lattice }: ReelGeometry): number =>
+  (SYMBOLS_PER_SECOND * lattice) / 1000;
+
+/** The strip repeats its column's three smeared symbols this often. */
+export const loopOf = ({ lattice }: ReelGeometry): number => 3 * lattice;
+
+/** Where the speed-up ends and the steady roll begins, ms and px from the reel's start. */
+function steadyFrom(geometry: ReelGeometry) {
+  const at = LIFT_MS + SPEED_UP_MS;
+  return { at, y: -LIFT_PX + (rollSpeed(geometry) * SPEED_UP_MS) / 2 };
+}
+
+/**
+ * Where a reel is `t` ms after it set off. Once its column has gone below the rows, the strip
+ * shows only its smeared loop, and steps back a loop whenever it has run through one: the same
+ * picture, so the step cannot be seen.
+ */
+export function rollAt(geometry: ReelGeometry, t: number): number {
+  if (t <= 0) return 0;
+  if (t < LIFT_MS) {
+    const u = t / LIFT_MS;
+    return -LIFT_PX * (2 * u - u * u);
+  }
+  const steady = steadyFrom(geometry);
+  if (t < steady.at) {
+    const u = (t - LIFT_MS) / SPEED_UP_MS;
+    return -LIFT_PX + (steady.y + LIFT_PX) * u * u;
+  }
+  const y = steady.y + rollSpeed(geometry) * (t - steady.at);
+  const { height } = geometry;
+  const loop = loopOf(geometry);
+  return y < height + loop ? y : height + ((y - height) % loop);
+}
+
+/**
+ * The roll as the browser runs it, on its own clock: the lift, the speed-up, then a steady roll
+ * that steps back a loop each time round (two steps at one offset), for `ROLL_SPAN_MS`.
+ */
+export function rollMotion(geometry: ReelGeometry): Motion {
+  const at = (t: number) => t / ROLL_SPAN_MS;
+  const steady = steadyFrom(geometry);
+  const speed = rollSpeed(geometry);
+  const loop = loopOf(geometry);
+  const bottom = geometry.height + loop;
+  const steps: Step[] = [
+    { offset: 0, y: 0, easing: EASE_OUT },
+    { offset: at(LIFT_MS), y: -LIFT_PX, easing: EASE_IN },
+    { offset: at(steady.at), y: steady.y, easing: 'linear' },
+  ];
+  for (let t = steady.at + (bottom - steady.y) / speed; t < ROLL_SPAN_MS; t += loop / speed) {
+    steps.push({ offset: at(t), y: bottom, easing: 'linear' });
+    steps.push({ offset: at(t), y: geometry.height, easing: 'linear' });
+  }
+  steps.push({ offset: 1, y: rollAt(geometry, ROLL_SPAN_MS), easing: 'linear' });
+  return { steps, duration: ROLL_SPAN_MS };
+}
+
+/** How far above its rows a reel's final column sets off when it lands. */
+export function landingDrop(geometry: ReelGeometry, reel: number): number {
+  const windDown = DROP_SHARE * LANDING_MS[reel];
+  // A falling speed covers half the distance the starting speed would in the same time.
+  return (LANDING_SPEED * rollSpeed(geometry) * windDown) / 2 - OVERSHOOT_PX;
+}
+
+/**
+ * A reel's landing, from the final frame: its column comes down from above, winding down from
+ * just under full speed to a stop a little past its place, and springs back into it.
+ */
+export function landingMotion(geometry: ReelGeometry, reel: number): Motion {
+  return {
+    steps: [
+      { offset: 0, y: -landingDrop(geometry, reel), easing: EASE_OUT },
+      { offset: DROP_SHARE, y: OVERSHOOT_PX, easing: SPRING },
+      { offset: 1, y: 0, easing: 'linear' },
+    ],
+    duration: LANDING_MS[reel],
+  };
+}
+
+/**
+ * How many smeared cells a reel's strip holds above its column, for the roll to run through,
+ * and below it, for what a landing sets off from.
+ */
+export function smearedCells(geometry: ReelGeometry): { above: number; below: number } {
+  const { lattice, height } = geometry;
+  const deepest = landingDrop(geometry, LANDING_MS.length - 1);
+  return {
+    above: Math.ceil((height + loopOf(geometry)) / lattice),
+    below: Math.ceil((deepest + height) / lattice) - 3,
+  };
+}

@@ -1,0 +1,214 @@
+// @vitest-environment happy-dom
+import { cleanup, render } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { designUnits } from '../../platform/design_units';
+import { advance } from '../../testing/clock';
+import { playedCues } from '../../testing/fake_audio';
+import { launch, LOSING_GRID, setGrid, WINNING_GRID, type Launched } from '../../testing/game';
+import { ReelWindow } from './reel_window';
+
+vi.mock('../../platform/audio', () => import('../../testing/fake_audio'));
+
+const STOP = 'sounds/stop.mp3';
+/** Each reel's rest after the final frame, left to right. */
+const RESTS_MS = [100, 190, 280];
+const STAGGER_MS = 50;
+
+let launched: Launched;
+let container: Element;
+let reducedMotion = false;
+let muted = false;
+let units = designUnits(360, 690);
+const vibrate = vi.fn();
+
+const frame = () => advance(16);
+
+function draw(grid: readonly number[], final: boolean): void {
+  setGrid(launched.game, grid);
+  launched.game.finalFrame = final;
+}
+
+const reels = () => [...container.querySelectorAll<HTMLElement>('.reel')];
+/** Every animation each reel has that is not cancelled. */
+const motions = () => reels().map((reel) => reel.getAnimations());
+const timing = (motion: Animation) => motion.effect!.getTiming();
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout', 'Date', 'performance'] });
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: query.includes('reduce') && reducedMotion,
+  }));
+  vi.stubGlobal('navigator', { ...navigator, vibrate, userActivation: { hasBeenActive: true } });
+  launched = await launch();
+  draw(LOSING_GRID, true);
+  await redraw();
+  playedCues.length = 0;
+  vibrate.mockClear();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  reducedMotion = false;
+  muted = false;
+  units = designUnits(360, 690);
+});
+
+/** Draws the window as the game's update does, then lets a frame pass. */
+async function redraw(): Promise<void> {
+  const window = <ReelWindow game={launched.game} units={units} muted={muted} />;
+  container = render(window, container ? { container } : undefined).container;
+  await frame();
+}
+
+/** A spin's animation frames, then its final one. */
+async function spin(final: readonly number[], frames = 2): Promise<void> {
+  for (let n = 0; n < frames; n++) {
+    draw(n % 2 ? [9, 2, 3, 4, 5, 6, 7, 8, 1] : [2, 3, 4, 5, 6, 7, 8, 9, 1], false);
+    await redraw();
+  }
+  draw(final, true);
+  await redraw();
+}
+
+describe('the reels', () => {
+  it('stand still on the first grid they show', () => {
+    expect(motions()).toEqual([[], [], []]);
+  });
+
+  it('set off left to right on one roll each, which the next frames leave running', async () => {
+    draw([9, 2, 3, 4, 5, 6, 7, 8, 1], false);
+    await redraw();
+    const rolls = motions().map(([roll]) => roll);
+    expect(motions().map((on) => on.length)).toEqual([1, 1, 1]);
+    expect(rolls.map((roll) => timing(roll).delay)).toEqual([0, STAGGER_MS, 2 * STAGGER_MS]);
+    for (const grid of [[2, 3, 4, 5, 6, 7, 8, 9, 1], LOSING_GRID]) {
+      draw(grid, false);
+      await redraw();
+      await advance(300);
+    }
+    expect(motions()).toEqual(rolls.map((roll) => [roll]));
+    expect(rolls.every((roll) => roll.playState === 'running')).toBe(true);
+  });
+
+  it('land on a final frame, each on one landing, coming to rest one after another', async () => {
+    await spin(LOSING_GRID);
+    const landings = motions().map((on) => {
+      expect(on).toHaveLength(1);
+      return on[0];
+    });
+    expect(landings.map((landing) => timing(landing).duration)).toEqual(RESTS_MS);
+    await advance(RESTS_MS[1] - 16);
+    expect(landings.map((landing) => landing.playState)).toEqual([
+      'finished',
+      'finished',
+      'running',
+    ]);
+    await advance(RESTS_MS[2] - RESTS_MS[1]);
+    // At rest, with nothing of the landings left on them.
+    expect(
+      motions()
+        .flat()
+        .filter((motion) => motion.playState === 'running'),
+    ).toEqual([]);
+  });
+
+  it('land a final frame that repeats the animation frame before it', async () => {
+    draw(LOSING_GRID, false);
+    await redraw();
+    draw(LOSING_GRID, true);
+    await redraw();
+    expect(motions().map((on) => on.map(timing).map(({ duration }) => duration))).toEqual(
+      RESTS_MS.map((rest) => [rest]),
+    );
+  });
+
+  it('go on rolling through a change of size, then land in the new sizes', async () => {
+    draw([9, 2, 3, 4, 5, 6, 7, 8, 1], false);
+    await redraw();
+    await advance(400);
+    const before = motions().map(([roll]) => Number(roll.currentTime));
+    units = designUnits(412, 915);
+    await redraw();
+    const after = motions().map((on) => {
+      expect(on).toHaveLength(1);
+      return on[0];
+    });
+    expect(after.every((roll) => roll.playState === 'running')).toBe(true);
+    // A frame on from where each was.
+    after.forEach((roll, reel) => expect(Number(roll.currentTime)).toBe(before[reel] + 16));
+    draw(LOSING_GRID, true);
+    await redraw();
+    for (const [landing] of motions()) {
+      const keyframes = (landing.effect as KeyframeEffect).getKeyframes();
+      expect(keyframes.at(-1)?.transform).toBe('translateY(0.000px)');
+    }
+  });
+
+  it('only jump from grid to grid where less motion is asked for, with no smear', async () => {
+    reducedMotion = true;
+    await spin(WINNING_GRID);
+    expect(motions()).toEqual([[], [], []]);
+    expect(container.querySelectorAll('.reel-smear')).toHaveLength(0);
+    expect(container.querySelectorAll('.win-line')).toHaveLength(1);
+    expect(container.querySelectorAll('.spark')).toHaveLength(0);
+  });
+});
+
+describe('a win on the reels', () => {
+  const marked = (mark: string) =>
+    [...container.querySelectorAll(`.cell-${mark}`)].map((cell) => cell.getAttribute('aria-label'));
+
+  it('lights the paying symbols and dims every other one', async () => {
+    await spin(WINNING_GRID);
+    expect(marked('lit')).toEqual(['Acorn', 'Acorn', 'Acorn']);
+    expect(marked('dim')).toHaveLength(6);
+  });
+
+  it.each([
+    ['a losing grid', LOSING_GRID, true],
+    ['the launch grid', WINNING_GRID, false],
+  ])('marks nothing on %s', async (_, grid, spun) => {
+    if (spun) await spin(grid);
+    else {
+      cleanup();
+      container = undefined!;
+      draw(grid, true);
+      await redraw();
+    }
+    expect([marked('lit'), marked('dim')]).toEqual([[], []]);
+  });
+});
+
+describe('each reel coming to rest', () => {
+  const knocks = () => playedCues.filter(({ name }) => name === STOP);
+
+  it('knocks and ticks as it lands, left to right, and not before', async () => {
+    await spin(LOSING_GRID);
+    const landedAt = Date.now() - 16;
+    expect(knocks()).toEqual([]);
+    await advance(RESTS_MS[2]);
+    expect(knocks().map(({ at }) => at - landedAt)).toEqual(RESTS_MS);
+    expect(vibrate.mock.calls.map(([ms]) => ms)).toEqual([10, 10, 10]);
+    // Not again when something else redraws the landed grid.
+    await redraw();
+    await advance(1000);
+    expect(knocks()).toHaveLength(3);
+  });
+
+  it('knocks where less motion is asked for too', async () => {
+    reducedMotion = true;
+    await spin(LOSING_GRID);
+    await advance(RESTS_MS[2]);
+    expect(knocks()).toHaveLength(3);
+  });
+
+  it('is silent and still while muted', async () => {
+    muted = true;
+    await spin(LOSING_GRID);
+    await advance(RESTS_MS[2]);
+    expect(knocks()).toEqual([]);
+    expect(vibrate).not.toHaveBeenCalled();
+  });
+});
