@@ -221,8 +221,8 @@ export async function pictureOf(picture: Locator): Promise<string> {
 }
 
 /**
- * The reel window's cells in view. Each reel also holds the last frame's column, out of view
- * below, which a screen reader is told to skip.
+ * The reel window's cells in view. Each reel's strip also holds its symbols smeared, out of view
+ * above and below, which a screen reader is told to skip.
  */
 export const CELLS_IN_VIEW = '.reel-window .reel-slot:not([aria-hidden]) .cell';
 
@@ -267,22 +267,42 @@ export function shownCells(selector: string): ShownCell[] {
 
 export const cellsInView = (page: Page) => page.evaluate(shownCells, CELLS_IN_VIEW);
 
-/** One look at the reels: the grid in view and where each reel draws its column. */
+/** One look at the reels: the grid in view and where each reel's strip stands. */
 export interface ReelSample {
   /** Page time, ms. */
   at: number;
   grid: string;
-  /** Each reel's column in view, against its place at rest, in screen pixels. */
+  /** How far each reel's strip stands below its place at rest, in CSS pixels. */
   offsets: number[];
 }
 
-/** A reel's own motion, its landing, as a grid is first seen: its start and end in page time. */
-export type ReelMotionTimes = { start: number; end: number } | null;
-
 export interface ReelRecord {
   samples: ReelSample[];
-  /** Each grid's motion, reel by reel. */
-  motions: Record<string, ReelMotionTimes[]>;
+  /** When each of the game's 300 ms frame pauses ended, page time: the last one is the evaluation. */
+  pausesEnded: number[];
+  /** The spacing of a reel's rows, in CSS pixels, measured from the cells in view. */
+  lattice: number;
+}
+
+/**
+ * Runs in the page before the game, given a lateness in ms: the game's 300 ms frame pauses end
+ * that much late, as on a busy phone, and each one's end is noted.
+ */
+export function noteFramePauses(late: number): void {
+  const scope = window as unknown as { pausesEnded: number[] };
+  scope.pausesEnded = [];
+  const setTimer = window.setTimeout.bind(window);
+  window.setTimeout = ((run: () => void, ms?: number, ...rest: unknown[]) => {
+    if (ms !== 300) return setTimer(run, ms, ...rest);
+    return setTimer(
+      () => {
+        scope.pausesEnded.push(performance.now());
+        run();
+      },
+      ms + late,
+      ...rest,
+    );
+  }) as typeof window.setTimeout;
 }
 
 /**
@@ -290,43 +310,39 @@ export interface ReelRecord {
  * time, until `stopRecordingReels`. Each frame the page draws is one sample.
  */
 export function recordReels(selector: string): void {
-  const record: ReelRecord = { samples: [], motions: {} };
-  const scope = window as unknown as { reelRecord: ReelRecord; recording: boolean };
-  scope.reelRecord = record;
+  const scope = window as unknown as { reelSamples: ReelSample[]; recording: boolean };
+  scope.reelSamples = [];
   scope.recording = true;
   const look = (at: number) => {
     if (!scope.recording) return;
-    const reels = [...document.querySelectorAll<HTMLElement>('.reel-window .reel')];
     const grid = [...document.querySelectorAll<HTMLElement>(selector)]
       .map((cell) => cell.style.backgroundImage)
       .join();
-    // Against the rows that the reels show, which stand still.
-    const rows = document.querySelector('.reel-window .reels')?.getBoundingClientRect().top ?? NaN;
-    const offsets = reels.map(
-      (reel) =>
-        (reel.querySelector('.reel-slot:not([aria-hidden])')?.getBoundingClientRect().top ?? NaN) -
-        rows,
+    const offsets = [...document.querySelectorAll<HTMLElement>('.reel-window .reel')].map(
+      (reel) => new DOMMatrixReadOnly(getComputedStyle(reel).transform).m42,
     );
-    const motions = reels.map((reel) => reel.getAnimations()[0]);
-    // An animation only just made has no start time yet; the next look finds it.
-    if (!(grid in record.motions) && motions.every((motion) => motion?.startTime !== null)) {
-      record.motions[grid] = motions.map((motion) => {
-        if (!motion) return null;
-        const start = Number(motion.startTime);
-        return { start, end: start + Number(motion.effect?.getComputedTiming().endTime) };
-      });
-    }
-    record.samples.push({ at, grid, offsets });
+    scope.reelSamples.push({ at, grid, offsets });
     requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 }
 
 /** Runs in the page: stops the recording and returns it. */
-export function stopRecordingReels(): ReelRecord {
-  const scope = window as unknown as { reelRecord: ReelRecord; recording: boolean };
+export function stopRecordingReels(selector: string): ReelRecord {
+  const scope = window as unknown as {
+    reelSamples: ReelSample[];
+    recording: boolean;
+    pausesEnded: number[];
+  };
   scope.recording = false;
-  return scope.reelRecord;
+  const rows = [...document.querySelectorAll(selector)]
+    .slice(0, 3)
+    .map((cell) => cell.getBoundingClientRect().top);
+  return {
+    samples: scope.reelSamples,
+    pausesEnded: scope.pausesEnded,
+    lattice: (rows[2] - rows[0]) / 2,
+  };
 }
 
 /** The grid the reel window shows, row by row. */

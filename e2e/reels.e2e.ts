@@ -5,15 +5,15 @@ import {
   button,
   CELLS_IN_VIEW,
   mainScreenIsAtRest,
+  noteFramePauses,
   picturesDecoded,
   recordReels,
   stopRecordingReels,
-  type ReelMotionTimes,
-  type ReelSample,
+  type ReelRecord,
 } from './game_page';
 import { fixDraws } from './draws';
 import { browserForFile, PHONE_SIZES, phoneContext, watchForErrors } from './harness';
-import { FRAME_PAUSE_MS, SINGLE_SPIN_ANIMATION_FRAMES } from './timings.js';
+import { SINGLE_SPIN_ANIMATION_FRAMES } from './timings.js';
 
 // In real time, with no test clock: the reels' motion is the compositor's, on the page's own
 // time. The draws are scripted, so the spin loses and every grid differs from the one before.
@@ -28,16 +28,35 @@ afterEach(async () => {
   expect(errors).toEqual([]);
 });
 
-/** Two looks at a reel this far apart must find it in different places while it rolls. */
-const LOOK_APART_MS = 50;
-/** The last reel comes to rest within this long of the final frame. */
-const LANDED_WITHIN_MS = 200;
-/** A column at rest stands in its place to the browser's sub-pixel rounding. */
+/** A reel at rest stands in its place to the browser's sub-pixel rounding. */
 const AT_REST_PX = 0.5;
+/** Full speed reads as a blur: at least 25 symbols a second. */
+const FASTEST_LIST_SPEED = 25;
+/** Reels that set off together read as one sheet: each one sets off, and comes to rest, apart. */
+const REST_APART_MS = 90;
+/** The first reel comes to rest no sooner than this after the final frame is due, 2.4 s in. */
+const FIRST_REST_AFTER_FINAL_MS = 50;
+/** Two looks a display frame apart: a roll moves a reel more than this between them. */
+const STILL_PX = 1;
 
-async function spinRecorded(): Promise<{ frames: ReelSample[][]; motions: ReelMotionTimes[][] }> {
+interface Reel {
+  /** When it first left its place, and when it came to rest for good, page time. */
+  setOff: number;
+  rest: number;
+  /** Its looks while rolling, from setting off to the final frame, loop steps taken out. */
+  rolling: { at: number; y: number }[];
+  /** Its looks while landing, from the final frame to its rest. */
+  landing: { at: number; y: number }[];
+}
+
+/**
+ * A spin in real time, looked at every display frame; `late` ms added to each of the game's
+ * frame pauses, as a busy phone's timers come late.
+ */
+async function spinRecorded(late = 0): Promise<{ record: ReelRecord; reels: Reel[] }> {
   const context = await phoneContext(browser(), PHONE_SIZES[0]);
   await fixDraws(context, 'lose');
+  await context.addInitScript(noteFramePauses, late);
   const page = await context.newPage();
   pages.push({ page, errors: watchForErrors(page) });
   await page.goto('./');
@@ -47,65 +66,113 @@ async function spinRecorded(): Promise<{ frames: ReelSample[][]; motions: ReelMo
   await expect.poll(() => bet(page).textContent()).toBe('5');
   await page.evaluate(recordReels, CELLS_IN_VIEW);
   await button(page, 'Spin').tap();
-  // The launch grid, the animation frames and the final one, and the final one's landing.
-  const grids = SINGLE_SPIN_ANIMATION_FRAMES + 2;
-  await page.waitForFunction(
-    ([count, after]) => {
-      const { samples } = (window as unknown as { reelRecord: { samples: ReelSample[] } })
-        .reelRecord;
-      const seen = new Set(samples.map((sample) => sample.grid));
-      const last = samples.at(-1);
-      const final = samples.find((sample) => sample.grid === last?.grid);
-      return seen.size === count && !!last && !!final && last.at - final.at > after;
-    },
-    [grids, 2 * LANDED_WITHIN_MS],
+  // Every frame's pause over, and the reels at rest a while after the last.
+  await page.waitForFunction((pauses) => {
+    const scope = window as unknown as { pausesEnded: number[] };
+    const ended = scope.pausesEnded.at(-1);
+    return scope.pausesEnded.length === pauses && performance.now() - (ended ?? 0) > 500;
+  }, SINGLE_SPIN_ANIMATION_FRAMES + 1);
+  const record = await page.evaluate(stopRecordingReels, CELLS_IN_VIEW);
+  const grids = new Set(record.samples.map((sample) => sample.grid));
+  expect(grids.size, 'the launch grid, each animation frame and the final one').toBe(
+    SINGLE_SPIN_ANIMATION_FRAMES + 2,
   );
-  const { samples, motions } = await page.evaluate(stopRecordingReels);
-  // Consecutive samples of one grid are one frame's stretch.
-  const frames: ReelSample[][] = [];
-  for (const sample of samples) {
-    if (frames.at(-1)?.[0].grid === sample.grid) frames.at(-1)!.push(sample);
-    else frames.push([sample]);
-  }
-  expect(frames).toHaveLength(grids);
-  return { frames, motions: frames.map(([first]) => motions[first.grid]) };
+  return { record, reels: [0, 1, 2].map((reel) => followed(record, reel)) };
 }
 
-describe('the reels', () => {
-  it('roll through every animation frame, then land left to right within 200 ms', async () => {
-    const { frames, motions } = await spinRecorded();
-    const [, ...spin] = frames;
-    const animationFrames = spin.slice(0, -1);
-    const final = spin.at(-1)!;
+/** One reel's looks, read: a loop's step back shows the same picture, so it is taken out. */
+function followed({ samples, lattice }: ReelRecord, reel: number): Reel {
+  const loop = 3 * lattice;
+  const finalGrid = samples.at(-1)!.grid;
+  const final = samples.findIndex((sample) => sample.grid === finalGrid);
+  const setOff = samples.findIndex((sample) => Math.abs(sample.offsets[reel]) > AT_REST_PX);
+  const moving = samples.findLastIndex((sample) => Math.abs(sample.offsets[reel]) > AT_REST_PX);
+  const rolling: Reel['rolling'] = [];
+  let steps = 0;
+  for (const [index, sample] of samples.slice(setOff, final).entries()) {
+    const before = samples[setOff + index - 1]?.offsets[reel];
+    if (index > 0 && sample.offsets[reel] < before - loop / 2) steps++;
+    rolling.push({ at: sample.at, y: sample.offsets[reel] + steps * loop });
+  }
+  const landing = samples
+    .slice(final, moving + 2)
+    .map((sample) => ({ at: sample.at, y: sample.offsets[reel] }));
+  return { setOff: samples[setOff].at, rest: samples[moving + 1].at, rolling, landing };
+}
 
-    for (const [index, frame] of animationFrames.entries()) {
-      const first = frame[0];
-      const later = frame.find(
-        (sample) => sample.at - first.at >= LOOK_APART_MS && sample.at - first.at < FRAME_PAUSE_MS,
-      );
-      expect(later, `frame ${index + 1} was drawn for ${LOOK_APART_MS} ms`).toBeDefined();
-      for (const reel of [0, 1, 2]) {
-        const moved = Math.abs(later!.offsets[reel] - first.offsets[reel]);
-        expect(moved, `reel ${reel + 1} in frame ${index + 1}`).toBeGreaterThan(AT_REST_PX);
+const speeds = (looks: { at: number; y: number }[]) =>
+  looks.slice(1).map((look, index) => ({
+    at: look.at,
+    moved: look.y - looks[index].y,
+    speed: (look.y - looks[index].y) / (look.at - looks[index].at),
+  }));
+
+describe('the reels', () => {
+  it('set off one by one, roll fast and apart, and come to rest one by one', async () => {
+    const { record, reels } = await spinRecorded();
+    const setOff = reels.map((reel) => reel.setOff);
+    const rests = reels.map((reel) => reel.rest);
+    expect([...setOff].sort((a, b) => a - b)).toEqual(setOff);
+    expect(new Set(setOff).size).toBe(3);
+
+    // While all three roll, never in step.
+    const together = record.samples.filter(
+      (sample) => sample.at > Math.max(...setOff) && sample.at < Math.min(...rests),
+    );
+    expect(together.length).toBeGreaterThan(60);
+    for (const { at, offsets } of together) {
+      const apart = Math.max(...offsets) - Math.min(...offsets);
+      expect(apart, `at ${Math.round(at - setOff[0])} ms`).toBeGreaterThan(AT_REST_PX);
+    }
+
+    // Fast: from a quarter of a second after setting off until the final frame.
+    const fastest = (FASTEST_LIST_SPEED * record.lattice) / 1000;
+    for (const [reel, { rolling }] of reels.entries()) {
+      const steady = rolling.filter((look) => look.at > setOff[reel] + 250);
+      for (const { at, speed } of speeds(steady)) {
+        expect(speed, `reel ${reel + 1} at ${Math.round(at - setOff[0])} ms`).toBeGreaterThan(
+          fastest,
+        );
       }
     }
 
-    // The landings start as the final frame is drawn and end one after another.
-    const landings = motions.at(-1)!.map((landing, reel) => {
-      expect(landing, `reel ${reel + 1} lands`).not.toBeNull();
-      return landing!;
+    // Landed one by one, apart, the first not too soon and the last before the evaluation.
+    const evaluation = record.pausesEnded.at(-1)!;
+    const finalDue = record.pausesEnded.at(-2)!;
+    expect(rests[0] - finalDue).toBeGreaterThanOrEqual(FIRST_REST_AFTER_FINAL_MS);
+    rests.slice(1).forEach((rest, reel) => {
+      expect(rest - rests[reel], `reel ${reel + 2} after reel ${reel + 1}`).toBeGreaterThanOrEqual(
+        REST_APART_MS - 17,
+      );
     });
-    const drawnAt = Math.min(...landings.map((landing) => landing.start));
-    const landedAt = landings.map((landing) => landing.end);
-    expect([...landedAt].sort((a, b) => a - b)).toEqual(landedAt);
-    expect(new Set(landedAt).size).toBe(3);
-    for (const at of landedAt) expect(at - drawnAt).toBeLessThanOrEqual(LANDED_WITHIN_MS);
-    // And once landed, each column stands still in its place.
-    const resting = final.filter((sample) => sample.at > Math.max(...landedAt));
-    expect(resting.length).toBeGreaterThan(0);
-    for (const { at, offsets } of resting) {
-      const late = `${Math.round(at - drawnAt)} ms after the final frame: ${offsets.join(', ')}`;
-      for (const offset of offsets) expect(Math.abs(offset), late).toBeLessThan(AT_REST_PX);
+    expect(rests[2]).toBeLessThanOrEqual(evaluation);
+
+    // Each landing only winds down, from no faster than the roll, until its overshoot.
+    for (const [reel, { rolling, landing }] of reels.entries()) {
+      const roll = speeds(rolling.slice(-4)).at(-1)!.speed;
+      const lowest = landing.indexOf(landing.reduce((low, look) => (look.y > low.y ? look : low)));
+      const windDown = speeds(landing.slice(0, lowest + 1));
+      expect(windDown.length, `reel ${reel + 1}'s wind-down`).toBeGreaterThan(2);
+      expect(windDown[0].speed).toBeLessThanOrEqual(roll * 1.02);
+      windDown.slice(1).forEach(({ speed, at }, index) => {
+        const when = `reel ${reel + 1}, ${Math.round(at - finalDue)} ms after the final frame`;
+        expect(speed, when).toBeLessThanOrEqual(windDown[index].speed * 1.05 + 0.02);
+      });
+      expect(landing.at(-1)!.y).toBeCloseTo(0, 0);
+    }
+  });
+
+  it('keep rolling, never moving up or standing still, when frames come late', async () => {
+    const { reels } = await spinRecorded(150);
+    for (const [reel, { rolling }] of reels.entries()) {
+      // Past its lift, down to the final frame.
+      const roll = rolling.filter((look) => look.at > rolling[0].at + 120);
+      expect(roll.length).toBeGreaterThan(150);
+      for (const { at, moved } of speeds(roll)) {
+        expect(moved, `reel ${reel + 1} at ${Math.round(at - rolling[0].at)} ms`).toBeGreaterThan(
+          STILL_PX,
+        );
+      }
     }
   });
 });
