@@ -33,8 +33,8 @@ interface Sound {
   ready?: (page: Page) => Promise<unknown>;
 }
 
-/** The game's three sound files. */
-const SOUND_FILES = 3;
+/** The game's sound files: its three cues and the reels' knock. */
+const SOUND_FILES = 4;
 
 interface DecodeScope {
   soundsDecoded: number;
@@ -57,12 +57,19 @@ function countDecodes(): void {
 
 // The files arrive and decode in real time, which the page's paused clock does not hold back:
 // a cue that came first would wait for its file on the page's clock and be late.
-const workingSound: Sound = (context) => context.addInitScript(countDecodes);
-workingSound.ready = (page) =>
+const decoded = (files: number) => (page: Page) =>
   page.waitForFunction(
-    (files) => (window as unknown as DecodeScope).soundsDecoded === files,
-    SOUND_FILES,
+    (count) => (window as unknown as DecodeScope).soundsDecoded === count,
+    files,
   );
+const workingSound: Sound = (context) => context.addInitScript(countDecodes);
+workingSound.ready = decoded(SOUND_FILES);
+// The reels' knock alone never answered: the cues play, and nothing may wait for the knock.
+const knockHanging: Sound = async (context) => {
+  await context.addInitScript(countDecodes);
+  await context.route('**/stop.mp3', () => {});
+};
+knockHanging.ready = decoded(SOUND_FILES - 1);
 const noWebAudio: Sound = (context) =>
   context.addInitScript(() => {
     Reflect.deleteProperty(window, 'AudioContext');
@@ -140,6 +147,7 @@ const CANNOT_PLAY_MS = NORMAL_PERIOD_MS * 1.05;
 
 describe.each([
   ['working sound', workingSound, CUE_START_MS, SPIN_MS + CUE_START_MS + 50],
+  ['the reels’ knock hanging', knockHanging, CUE_START_MS, SPIN_MS + CUE_START_MS + 50],
   ['every sound file hanging', everyFileHanging, CUE_LOAD_BOUND_MS + CUE_START_MS, CANNOT_PLAY_MS],
   ['a context that never runs', contextAsleep, CUE_RESUME_BOUND_MS + CUE_START_MS, CANNOT_PLAY_MS],
 ])('with %s', (_, sound, firstCueMs, laterSpinMs) => {

@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import {
   advance,
@@ -80,18 +81,79 @@ async function strokes(page: Page): Promise<number[][]> {
   );
 }
 
-/** What moves on the marks of a win: the strokes, the symbols on them, and the sparks. */
-const winMotion = (page: Page) =>
-  page.locator('.reel-window').evaluate((window) => {
-    const animations = (selector: string) =>
-      [...window.querySelectorAll(selector)].map((found) => getComputedStyle(found).animationName);
-    return {
-      strokes: animations('.win-line'),
-      symbols: animations('.cell-lit'),
-      sparks: window.querySelectorAll('.spark').length,
-      rim: window.querySelectorAll('.win-rim').length,
-    };
+/** What a player sees of a win's marks at one moment: each part's drawn size or glow. */
+interface WinLook {
+  /** How large each lit symbol is drawn against its cell. */
+  scales: number[];
+  strokes: { thickness: number; opacity: number }[];
+  /** The sparks' heights on screen. */
+  sparks: number[];
+  rims: number;
+}
+
+const lookAtWin = (page: Page): Promise<WinLook> =>
+  page.locator('.reel-window').evaluate((window) => ({
+    // Against its reel, a cell wide, which the stage's own scale shrinks as much.
+    scales: [...window.querySelectorAll<HTMLElement>('.cell-lit')].map(
+      (cell) =>
+        cell.getBoundingClientRect().width / cell.closest('.reel')!.getBoundingClientRect().width,
+    ),
+    strokes: [...window.querySelectorAll('.win-line')].map((line) => {
+      const { width, height } = line.getBoundingClientRect();
+      return {
+        thickness: Math.min(width, height),
+        opacity: Number(getComputedStyle(line).opacity),
+      };
+    }),
+    sparks: [...window.querySelectorAll('.spark')].map((spark) => spark.getBoundingClientRect().y),
+    rims: window.querySelectorAll('.win-rim').length,
+  }));
+
+/** The win's marks looked at for a second and a half of real time, which the page's clock does not hold back. */
+async function watchWin(page: Page): Promise<WinLook[]> {
+  const looks: WinLook[] = [];
+  const until = Date.now() + 1500;
+  while (Date.now() < until) looks.push(await lookAtWin(page));
+  return looks;
+}
+
+const spread = (values: number[]) => Math.max(...values) - Math.min(...values);
+
+/** The luminance of every pixel of the symbols of the cells given (numbered 1–9), cell by cell. */
+async function luminance(page: Page, numbers: number[]): Promise<number[][]> {
+  const cells = await cellsInView(page);
+  return Promise.all(
+    numbers.map(async (number) => {
+      const { x, y, width, height } = cells[number - 1].drawn;
+      const png = await page.screenshot({ clip: { x, y, width, height }, animations: 'disabled' });
+      const { data, info } = await sharp(png)
+        .removeAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      return Array.from(
+        { length: info.width * info.height },
+        (_, pixel) =>
+          0.2126 * data[pixel * 3] + 0.7152 * data[pixel * 3 + 1] + 0.0722 * data[pixel * 3 + 2],
+      );
+    }),
+  );
+}
+
+/**
+ * How bright the symbols are drawn now against `before`, the same cells looked at with
+ * `luminance`: over each symbol's brighter half (its own body, not the band around it).
+ */
+function brightnessAgainst(now: number[][], before: number[][]): number {
+  const ratios = before.map((pixels, cell) => {
+    const median = [...pixels].sort((a, b) => a - b)[pixels.length >> 1];
+    const body = pixels.flatMap((value, pixel) => (value > median ? [pixel] : []));
+    const sum = (of: number[]) => body.reduce((total, pixel) => total + of[pixel], 0);
+    return sum(now[cell]) / sum(pixels);
   });
+  return ratios.reduce((total, ratio) => total + ratio, 0) / ratios.length;
+}
+
+const dimmedCells = (page: Page) => page.locator('.reel-window .cell-dim').count();
 
 /** A single spin whose final frame has exactly the draws given. */
 async function spinTo(page: Page, finalDraws: Draws): Promise<void> {
@@ -141,33 +203,48 @@ describe('the winning line', () => {
   });
 
   it.each([PHONE_SIZES[0], PHONE_SIZES[2]])(
-    'stays with its beat and sparks from the winning grid until the win panel ($width × $height)',
+    'stands out until the win panel: its symbols beat, the others dim, sparks rise ($width × $height)',
     async (size) => {
       const page = await ready({}, size);
       await spinTo(page, TOP_ROW_ONLY);
       expect(await strokes(page)).toEqual([[1, 2, 3]]);
-      expect(await winMotion(page)).toEqual({
-        strokes: ['win-line-in, win-line-shimmer'],
-        symbols: ['cell-pulse', 'cell-pulse', 'cell-pulse'],
-        sparks: 12,
-        rim: 1,
-      });
       await screenshot(page, 'winning-line', size);
+      const looks = await watchWin(page);
+      // Each paying symbol grows to at least 1.08 × at each beat and comes back.
+      for (const symbol of [0, 1, 2]) {
+        const scales = looks.map((look) => look.scales[symbol]);
+        expect(Math.max(...scales)).toBeGreaterThanOrEqual(1.08);
+        expect(Math.min(...scales)).toBeLessThan(1.03);
+      }
+      expect(looks.every((look) => look.strokes[0].thickness >= 6)).toBe(true);
+      expect(spread(looks.map((look) => look.strokes[0].opacity))).toBeGreaterThan(0.1);
+      expect(looks.every((look) => look.rims === 1)).toBe(true);
+      // Sparks rise: most of them, each setting off in its turn, seen at heights far apart.
+      const risen = looks[0].sparks.filter(
+        (_, spark) => spread(looks.map((look) => look.sparks[spark])) > 50,
+      );
+      expect(risen.length).toBeGreaterThanOrEqual(looks[0].sparks.length / 2);
+      expect(await dimmedCells(page)).toBe(6);
+      const dimmed = await luminance(page, [4, 5, 6, 7, 8, 9]);
       // Through the evaluation and most of the 3 s pause.
       await advance(page, 2500);
       expect(await strokes(page)).toEqual([[1, 2, 3]]);
-      expect((await winMotion(page)).sparks).toBe(12);
+      expect(await dimmedCells(page)).toBe(6);
       await advance(page, WIN_PANEL_LATEST_MS - FINAL_FRAME_MS - 2500);
       await page.locator('.win-panel').waitFor();
       await entranceOver(page);
       await screenshot(page, 'win-panel-arrived', size);
       await button(page, 'Close').tap();
       await nextFrame(page);
-      // The grid the spin left still holds its line, but the win is over.
+      // The grid the spin left still holds its line, but the win is over: nothing marked, and
+      // its other symbols as bright again as they are at rest.
       expect(await grid(page)).toHaveLength(9);
       expect(await litCells(page)).toEqual([]);
       expect(await strokes(page)).toEqual([]);
-      expect(await winMotion(page)).toMatchObject({ sparks: 0, rim: 0 });
+      expect(await dimmedCells(page)).toBe(0);
+      expect(await lookAtWin(page)).toEqual({ scales: [], strokes: [], sparks: [], rims: 0 });
+      const atRest = await luminance(page, [4, 5, 6, 7, 8, 9]);
+      expect(brightnessAgainst(dimmed, atRest)).toBeLessThanOrEqual(0.6);
     },
   );
 
@@ -184,7 +261,8 @@ describe('the winning line', () => {
     await advance(page, FINAL_FRAME_MS - LAST_ANIMATION_FRAME_MS + FRAME_MS);
     expect(await litCells(page)).toEqual([]);
     expect(await strokes(page)).toEqual([]);
-    expect(await winMotion(page)).toMatchObject({ sparks: 0, rim: 0 });
+    expect(await dimmedCells(page)).toBe(0);
+    expect(await lookAtWin(page)).toEqual({ scales: [], strokes: [], sparks: [], rims: 0 });
   });
 
   it('marks nothing on the launch grid that holds lines', async () => {
@@ -192,9 +270,10 @@ describe('the winning line', () => {
     expect(new Set(await grid(page)).size).toBe(1);
     expect(await litCells(page)).toEqual([]);
     expect(await strokes(page)).toEqual([]);
+    expect(await dimmedCells(page)).toBe(0);
   });
 
-  it('is steady where reduced motion is asked for: no beat, no sparks, reels that jump', async () => {
+  it('is steady where reduced motion is asked for: no beat, no sparks, reels that jump, the rest dimmed', async () => {
     const page = await ready({ reducedMotion: 'reduce' });
     const moving = () =>
       page
@@ -214,12 +293,11 @@ describe('the winning line', () => {
     await advance(page, FINAL_FRAME_MS - lastSample + FRAME_MS);
     expect(await moving()).toBe(0);
     expect(await strokes(page)).toEqual([[1, 2, 3]]);
-    expect(await winMotion(page)).toEqual({
-      strokes: ['none'],
-      symbols: ['none', 'none', 'none'],
-      sparks: 0,
-      rim: 1,
-    });
+    const looks = await watchWin(page);
+    for (const scale of looks.flatMap((look) => look.scales)) expect(scale).toBeCloseTo(1, 3);
+    expect(spread(looks.map((look) => look.strokes[0].opacity))).toBe(0);
+    expect(looks.map((look) => [look.sparks.length, look.rims])).toEqual(looks.map(() => [0, 1]));
+    expect(await dimmedCells(page)).toBe(6);
   });
 });
 
@@ -351,7 +429,12 @@ describe('a win', () => {
     page.evaluate(() => (window as unknown as { buzzes: unknown[] }).buzzes);
 
   it.each([
-    ['buzzes once where the phone can', {}, false, [60]],
+    [
+      'buzzes for the win, and ticks as each reel lands, where the phone can',
+      {},
+      false,
+      [60, 10, 10, 10],
+    ],
     ['does not buzz while muted', {}, true, []],
     ['does not buzz where reduced motion is asked for', { reducedMotion: 'reduce' }, false, []],
   ] as const)('%s', async (_, options, muted, expected) => {
