@@ -43,9 +43,9 @@ interface Reel {
   /** When it first left its place, and when it came to rest for good, page time. */
   setOff: number;
   rest: number;
-  /** Its looks while rolling, from setting off to the final frame, loop steps taken out. */
+  /** Its looks while rolling, from setting off to its landing, loop steps taken out. */
   rolling: { at: number; y: number }[];
-  /** Its looks while landing, from the final frame to its rest. */
+  /** Its looks while landing: its column come from above its rows, down to its rest. */
   landing: { at: number; y: number }[];
 }
 
@@ -80,22 +80,26 @@ async function spinRecorded(late = 0): Promise<{ record: ReelRecord; reels: Reel
   return { record, reels: [0, 1, 2].map((reel) => followed(record, reel)) };
 }
 
-/** One reel's looks, read: a loop's step back shows the same picture, so it is taken out. */
+/**
+ * One reel's looks, read: a loop's step back shows the same picture, so it is taken out. Once the
+ * final frame is in, the reel rolls on until its landing brings its column down from above.
+ */
 function followed({ samples, lattice }: ReelRecord, reel: number): Reel {
   const loop = 3 * lattice;
   const finalGrid = samples.at(-1)!.grid;
   const final = samples.findIndex((sample) => sample.grid === finalGrid);
+  const lands = final + samples.slice(final).findIndex((sample) => sample.offsets[reel] < 0);
   const setOff = samples.findIndex((sample) => Math.abs(sample.offsets[reel]) > AT_REST_PX);
   const moving = samples.findLastIndex((sample) => Math.abs(sample.offsets[reel]) > AT_REST_PX);
   const rolling: Reel['rolling'] = [];
   let steps = 0;
-  for (const [index, sample] of samples.slice(setOff, final).entries()) {
+  for (const [index, sample] of samples.slice(setOff, lands).entries()) {
     const before = samples[setOff + index - 1]?.offsets[reel];
     if (index > 0 && sample.offsets[reel] < before - loop / 2) steps++;
     rolling.push({ at: sample.at, y: sample.offsets[reel] + steps * loop });
   }
   const landing = samples
-    .slice(final, moving + 2)
+    .slice(lands, moving + 2)
     .map((sample) => ({ at: sample.at, y: sample.offsets[reel] }));
   return { setOff: samples[setOff].at, rest: samples[moving + 1].at, rolling, landing };
 }

@@ -45,23 +45,40 @@ export class ReelAnimation {
     this.#rolls[reel] = roll;
   }
 
-  /** An animation frame: reels at rest set off, left to right; rolling ones roll on. */
+  /**
+   * An animation frame: reels at rest set off, left to right; rolling ones roll on, and so do
+   * landing ones, from where their roll has got to.
+   */
   roll(): void {
     this.strips.forEach((_, reel) => {
-      if (this.#rolls[reel]?.playState === 'running') return;
       this.#landings[reel]?.cancel();
-      this.#startRoll(reel, 0);
+      if (this.#rolls[reel]?.playState !== 'running') this.#startRoll(reel, 0);
     });
   }
 
-  /** The final frame: each reel drops onto its column and settles, left to right. */
+  /**
+   * The final frame: each reel rolls on until its turn, then drops onto its column and settles,
+   * left to right. The landing holds the reel in its place over the roll, which is let go once
+   * the landing is over; a frame that rolls the reels again before then finds it still rolling.
+   */
   land(): void {
     this.strips.forEach((strip, reel) => {
-      this.#rolls[reel]?.cancel();
-      this.#rolls[reel] = null;
       this.#landings[reel]?.cancel();
       const motion = landingMotion(this.geometry, reel);
-      this.#landings[reel] = strip.animate(keyframes(motion), motion.duration);
+      const landing = strip.animate(keyframes(motion), {
+        duration: motion.duration,
+        delay: motion.delay,
+        fill: 'forwards',
+      });
+      this.#landings[reel] = landing;
+      // A landing cancelled by a new roll leaves that roll be.
+      void landing.finished.then(
+        () => {
+          this.#rolls[reel]?.cancel();
+          this.#rolls[reel] = null;
+        },
+        () => undefined,
+      );
     });
   }
 

@@ -101,10 +101,11 @@ describe('a landing reel', () => {
   });
 
   it.each(GEOMETRIES.flatMap((geometry) => [0, 1, 2].map((reel) => [reel, geometry] as const)))(
-    'winds down, reel %i, never faster than it rolled, to a small overshoot (%o)',
+    'winds down, reel %i from the left, never faster than it rolled, to a small overshoot (%o)',
     (reel, g) => {
       const motion = landingMotion(g, reel);
-      expect(motion.duration).toBe(LANDING_MS[reel]);
+      // It rolls on at full speed until its turn, then winds down for at least 100 ms.
+      expect(motion.delay + motion.duration).toBe(LANDING_MS[reel]);
       expect(motion.duration).toBeGreaterThanOrEqual(100);
       const roll = (rollAt(g, 400) - rollAt(g, 390)) / 10;
       const places = Array.from({ length: motion.duration + 1 }, (_, t) => placeIn(motion, t));
@@ -124,7 +125,7 @@ describe('a landing reel', () => {
   it.each(GEOMETRIES)('always has smeared symbols in view as it rolls or lands (%o)', (g) => {
     const { above, below } = smearedCells(g);
     expect(above * g.lattice).toBeGreaterThanOrEqual(g.height + 3 * g.lattice);
-    const deepest = -landingMotion(g, 2).steps[0].y;
+    const deepest = Math.max(...[0, 1, 2].map((reel) => -landingMotion(g, reel).steps[0].y));
     // Below the column's three lattice cells, down to the foot of the rows at the landing's start.
     expect((3 + below) * g.lattice).toBeGreaterThanOrEqual(deepest + g.height);
   });

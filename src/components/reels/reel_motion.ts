@@ -26,10 +26,16 @@ export const SYMBOLS_PER_SECOND = 28;
 export const ROLL_SPAN_MS = 12_000;
 
 /**
- * When each reel, left to right, comes to rest after the final frame is drawn: one by one, the
- * first not before 50 ms, all three before the evaluation 300 ms after that frame.
+ * When each reel, left to right, starts to wind down after the final frame is drawn, rolling on
+ * at full speed until then, and when it comes to rest: one by one, the first not before 50 ms,
+ * all three before the evaluation 300 ms after that frame.
  */
-export const LANDING_MS = [100, 190, 280] as const;
+const LANDINGS = [
+  { from: 0, rest: 100 },
+  { from: 80, rest: 190 },
+  { from: 160, rest: 280 },
+] as const;
+export const LANDING_MS = LANDINGS.map(({ rest }) => rest);
 /** The last reel's rest: when a winning line is drawn. */
 export const LANDED_MS = LANDING_MS[LANDING_MS.length - 1];
 /** A landing reel runs this far past its place and springs back. */
@@ -115,9 +121,16 @@ export function rollMotion(geometry: ReelGeometry): Motion {
   return { steps, duration: ROLL_SPAN_MS };
 }
 
+export interface Landing extends Motion {
+  /** How long after the final frame the reel rolls on before it starts to wind down. */
+  delay: number;
+}
+
+const landingLength = (reel: number) => LANDINGS[reel].rest - LANDINGS[reel].from;
+
 /** How far above its rows a reel's final column sets off when it lands. */
-export function landingDrop(geometry: ReelGeometry, reel: number): number {
-  const windDown = DROP_SHARE * LANDING_MS[reel];
+function landingDrop(geometry: ReelGeometry, reel: number): number {
+  const windDown = DROP_SHARE * landingLength(reel);
   // A falling speed covers half the distance the starting speed would in the same time.
   return (LANDING_SPEED * rollSpeed(geometry) * windDown) / 2 - OVERSHOOT_PX;
 }
@@ -126,14 +139,15 @@ export function landingDrop(geometry: ReelGeometry, reel: number): number {
  * A reel's landing, from the final frame: its column comes down from above, winding down from
  * just under full speed to a stop a little past its place, and springs back into it.
  */
-export function landingMotion(geometry: ReelGeometry, reel: number): Motion {
+export function landingMotion(geometry: ReelGeometry, reel: number): Landing {
   return {
+    delay: LANDINGS[reel].from,
     steps: [
       { offset: 0, y: -landingDrop(geometry, reel), easing: EASE_OUT },
       { offset: DROP_SHARE, y: OVERSHOOT_PX, easing: SPRING },
       { offset: 1, y: 0, easing: 'linear' },
     ],
-    duration: LANDING_MS[reel],
+    duration: landingLength(reel),
   };
 }
 
@@ -143,7 +157,7 @@ export function landingMotion(geometry: ReelGeometry, reel: number): Motion {
  */
 export function smearedCells(geometry: ReelGeometry): { above: number; below: number } {
   const { lattice, height } = geometry;
-  const deepest = landingDrop(geometry, LANDING_MS.length - 1);
+  const deepest = Math.max(...LANDINGS.map((_, reel) => landingDrop(geometry, reel)));
   return {
     above: Math.ceil((height + loopOf(geometry)) / lattice),
     below: Math.ceil((deepest + height) / lattice) - 3,

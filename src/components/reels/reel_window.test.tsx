@@ -32,6 +32,8 @@ const reels = () => [...container.querySelectorAll<HTMLElement>('.reel')];
 /** Every animation each reel has that is not cancelled. */
 const motions = () => reels().map((reel) => reel.getAnimations());
 const timing = (motion: Animation) => motion.effect!.getTiming();
+/** When a motion ends, from its start: its delay and its own length. */
+const endOf = (motion: Animation) => Number(timing(motion).delay) + Number(timing(motion).duration);
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout', 'Date', 'performance'] });
@@ -92,26 +94,28 @@ describe('the reels', () => {
     expect(rolls.every((roll) => roll.playState === 'running')).toBe(true);
   });
 
-  it('land on a final frame, each on one landing, coming to rest one after another', async () => {
+  it('land on a final frame, each rolling on until its turn, then at rest one after another', async () => {
     await spin(LOSING_GRID);
-    const landings = motions().map((on) => {
-      expect(on).toHaveLength(1);
-      return on[0];
-    });
-    expect(landings.map((landing) => timing(landing).duration)).toEqual(RESTS_MS);
+    const [rolls, landings] = [0, 1].map((kind) =>
+      motions().map((on) => {
+        expect(on).toHaveLength(2);
+        return on[kind];
+      }),
+    );
+    // Its landing takes over from its roll at its turn, and ends at its rest.
+    expect(landings.map(endOf)).toEqual(RESTS_MS);
+    expect(landings.map((landing) => timing(landing).delay)).toEqual([0, 80, 160]);
     await advance(RESTS_MS[1] - 16);
     expect(landings.map((landing) => landing.playState)).toEqual([
       'finished',
       'finished',
       'running',
     ]);
+    expect(rolls.map((roll) => roll.playState)).toEqual(['idle', 'idle', 'running']);
     await advance(RESTS_MS[2] - RESTS_MS[1]);
-    // At rest, with nothing of the landings left on them.
-    expect(
-      motions()
-        .flat()
-        .filter((motion) => motion.playState === 'running'),
-    ).toEqual([]);
+    // At rest, held in place by the landings alone.
+    expect(motions()).toEqual(landings.map((landing) => [landing]));
+    expect(landings.every((landing) => landing.playState === 'finished')).toBe(true);
   });
 
   it('land a final frame that repeats the animation frame before it', async () => {
@@ -119,9 +123,22 @@ describe('the reels', () => {
     await redraw();
     draw(LOSING_GRID, true);
     await redraw();
-    expect(motions().map((on) => on.map(timing).map(({ duration }) => duration))).toEqual(
-      RESTS_MS.map((rest) => [rest]),
-    );
+    const landings = motions().map((on) => on.at(-1)!);
+    expect(landings.map(endOf)).toEqual(RESTS_MS);
+  });
+
+  it('roll on from a landing that a new spin interrupts', async () => {
+    await spin(LOSING_GRID);
+    const rolls = motions().map(([roll]) => roll);
+    draw([9, 2, 3, 4, 5, 6, 7, 8, 1], false);
+    await redraw();
+    // None had come to rest: each rolls on as its roll had gone on under its landing.
+    expect(motions()).toEqual(rolls.map((roll) => [roll]));
+    expect(
+      motions()
+        .flat()
+        .every((motion) => motion.playState === 'running'),
+    ).toBe(true);
   });
 
   it('go on rolling through a change of size, then land in the new sizes', async () => {
@@ -140,7 +157,7 @@ describe('the reels', () => {
     after.forEach((roll, reel) => expect(Number(roll.currentTime)).toBe(before[reel] + 16));
     draw(LOSING_GRID, true);
     await redraw();
-    for (const [landing] of motions()) {
+    for (const landing of motions().map((on) => on.at(-1)!)) {
       const keyframes = (landing.effect as KeyframeEffect).getKeyframes();
       expect(keyframes.at(-1)?.transform).toBe('translateY(0.000px)');
     }
