@@ -318,8 +318,11 @@ export function recordReels(selector: string): void {
     const grid = [...document.querySelectorAll<HTMLElement>(selector)]
       .map((cell) => cell.style.backgroundImage)
       .join();
+    // The reel lands and its strip rolls: where the strip stands is the two together.
+    const moved = (element: Element) =>
+      new DOMMatrixReadOnly(getComputedStyle(element).transform).m42;
     const offsets = [...document.querySelectorAll<HTMLElement>('.reel-window .reel')].map(
-      (reel) => new DOMMatrixReadOnly(getComputedStyle(reel).transform).m42,
+      (reel) => moved(reel) + moved(reel.querySelector('.reel-strip')!),
     );
     scope.reelSamples.push({ at, grid, offsets });
     requestAnimationFrame(look);

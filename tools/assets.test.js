@@ -29,7 +29,7 @@ const PICTURES = [
   ['off', 72, 24],
   ['button', 108, 108],
 ];
-/** As the rolling reels show the symbols: 90 wide, taller by the smear, at 1.5×. */
+/** As the rolling reels show the symbols: 90 wide, smeared 40 taller, in a 318-high tile, at 1.5×. */
 const BLURRED = Array.from({ length: 9 }, (_, i) => `item${i + 1}-blur`);
 
 describe('pictures', () => {
@@ -47,7 +47,7 @@ describe('pictures', () => {
           .toBuffer({ resolveWithObject: true }),
       ),
     );
-    expect([blurred.info.width, blurred.info.height]).toEqual([135, 195]);
+    expect([blurred.info.width, blurred.info.height]).toEqual([135, 477]);
     // Smeared, not merely scaled: no pixel of the symbol's opaque body stays fully opaque at the
     // smear's ends, and the middle keeps colour.
     const alpha = (row) =>
@@ -60,6 +60,8 @@ describe('pictures', () => {
     expect(alpha(0)).toBeLessThan(40);
     expect(alpha(194)).toBeLessThan(40);
     expect(alpha(97)).toBeGreaterThan(200);
+    // Clear below the smear, down to the next symbol of the loop.
+    for (const row of [200, 300, 476]) expect(alpha(row)).toBe(0);
     expect(sharpOne.info.width).toBe(270);
   });
 

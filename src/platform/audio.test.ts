@@ -335,6 +335,55 @@ describe('a cue that cannot play never stalls the game', () => {
   });
 });
 
+describe('a sound nothing waits for', () => {
+  const arrived = async () => {
+    audio.initAudio(['sounds/stop.mp3']);
+    await vi.waitFor(() => expect(FakeContext.last.decodeAudioData).toHaveBeenCalled());
+    await Promise.resolve();
+  };
+
+  it('starts at once, at full volume, once its file has arrived and the output runs', async () => {
+    await arrived();
+    const timers = vi.spyOn(globalThis, 'setTimeout');
+    const frames = vi.spyOn(globalThis, 'requestAnimationFrame');
+    audio.playNow('sounds/stop.mp3');
+    expect(FakeContext.last.sources.map((source) => source.volumeAtStart)).toEqual([1]);
+    // Nothing to wait for, so nothing asked of the page either.
+    expect([timers, frames].map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
+  });
+
+  it.each([
+    ['its file has not arrived', () => fetchMock.mockImplementation(() => new Promise(() => {}))],
+    ['its file failed', () => (world.decodeFails = true)],
+  ])('is left out when %s, and costs nothing', async (_, fault) => {
+    fault();
+    audio.initAudio(['sounds/stop.mp3']);
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    await Promise.resolve();
+    const timers = vi.spyOn(globalThis, 'setTimeout');
+    audio.playNow('sounds/stop.mp3');
+    expect(FakeContext.last.sources).toEqual([]);
+    expect(timers).not.toHaveBeenCalled();
+  });
+
+  it('is left out while the output sleeps', async () => {
+    await arrived();
+    const ctx = FakeContext.last;
+    ctx.state = 'suspended';
+    audio.playNow('sounds/stop.mp3');
+    expect(ctx.sources).toEqual([]);
+  });
+
+  it('is warned of once when it cannot start, and leaves no nodes connected', async () => {
+    await arrived();
+    world.startThrows = true;
+    audio.playNow('sounds/stop.mp3');
+    audio.playNow('sounds/stop.mp3');
+    expect(connected()).toBe(0);
+    expect(warn).toHaveBeenCalledOnce();
+  });
+});
+
 describe('finished cues', () => {
   it('are disconnected once ended, and only then', async () => {
     await Promise.all([1, 2, 3].map(() => audio.createAudioPlayer().play('sounds/spin.mp3')));

@@ -241,6 +241,22 @@ async function play(name: string, volumeAtStart: () => number): Promise<void> {
   await atAFrameWhen(started ?? (() => true));
 }
 
+/**
+ * A sound that nothing waits for, started now or not at all: its file must have arrived and the
+ * output be running. It asks for no frame or timer, so a sound that cannot play costs nothing.
+ */
+export function playNow(name: string): void {
+  const ctx = audioContext();
+  if (!ctx || !isRunning(ctx)) return;
+  const { buffer } = load(ctx, name);
+  if (!buffer) return;
+  try {
+    start(ctx, buffer, 1);
+  } catch (error) {
+    warnOnce('start', error);
+  }
+}
+
 /** A new, independent player for one cue; several can play at once. */
 export function createAudioPlayer(): AudioPlayer {
   let volume = 1;

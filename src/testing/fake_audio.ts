@@ -32,3 +32,7 @@ export function createAudioPlayer(): AudioPlayer {
     },
   };
 }
+
+export function playNow(name: string): void {
+  playedCues.push({ name, volume: 1, at: Date.now() });
+}

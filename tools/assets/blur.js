@@ -8,6 +8,12 @@ import { rasterize } from './raster.js';
 export const BLUR_DENSITY = 1.5;
 /** How far a symbol moves while one display frame is shown at full speed, in logical px. */
 export const SMEAR = 40;
+/**
+ * A rolling reel repeats its column's three symbols every three of its cells, 318 logical px at
+ * the design size: each picture is that tall, its smear at the top and clear below, so that the
+ * browser can repeat it down the whole strip, as one layer of the strip's background.
+ */
+export const LOOP = 318;
 
 /**
  * Averages each pixel with those within `length` pixels above and below it, the two ends of
@@ -40,7 +46,7 @@ export function smearDown({ data, width, height }, length) {
   return { data: bytes, width, height: rows };
 }
 
-/** A symbol's SVG as its blurred picture: its own width, and taller by the smear. */
+/** A symbol's SVG as its blurred picture: its own width, and a loop of the reel tall. */
 export async function blurredPng(svg, dither) {
   const { data, info } = await sharp(rasterize(svg, BLUR_DENSITY))
     .ensureAlpha()
@@ -51,6 +57,10 @@ export async function blurredPng(svg, dither) {
     Math.round(SMEAR * BLUR_DENSITY),
   );
   return sharp(smeared.data, { raw: { width: smeared.width, height: smeared.height, channels: 4 } })
+    .extend({
+      bottom: Math.round(LOOP * BLUR_DENSITY) - smeared.height,
+      background: { r: 0, g: 0, b: 0, alpha: 0 },
+    })
     .png({ palette: true, dither, effort: 10, compressionLevel: 9 })
     .toBuffer();
 }

@@ -8,8 +8,8 @@ import './reel.css';
 
 /** A cell's side, fixed whatever the display. */
 export const CELL = 100;
-/** A smeared symbol's picture: a symbol's width, taller by its smear, in logical px. */
-const SMEAR_SIZE = { width: 90, height: 130 } as const;
+/** A smeared symbol's picture: a symbol's width, and its smear 130 high at the top of a tile. */
+const SMEAR = { width: 90, height: 130 } as const;
 
 export interface ReelLayout extends ReelGeometry {
   /** The first row's distance below the band's top edge. */
@@ -33,21 +33,16 @@ interface SmearProps {
 
 /**
  * A run of the column's symbols as a fast reel shows them, one lattice cell apart, in the
- * column's order going down: all in one box, its pictures layered, so a frame rewrites one
- * style, not a cell each. Its pictures reach past its ends, where the next box's begin.
+ * column's order going down: one box whose background is the three smeared pictures, each
+ * repeated every three cells, so a frame rewrites one list of three pictures. The sizes are
+ * the same at every frame and are written once.
  */
 function Smear({ column, from, count, lattice }: SmearProps) {
-  const left = (CELL - SMEAR_SIZE.width) / 2;
-  const overhang = (SMEAR_SIZE.height - CELL) / 2;
-  const layers: string[] = [];
-  for (let cell = 0; cell < count; cell++) {
-    const symbol = column[(((from + cell) % 3) + 3) % 3];
-    const picture = backgroundOf(smearedSymbol(symbol));
-    const top = cell * lattice - overhang;
-    if (picture) {
-      layers.push(`${picture} ${px(left)} ${px(top)} / ${SMEAR_SIZE.width}px auto no-repeat`);
-    }
-  }
+  const loop = 3 * lattice;
+  const overhang = (SMEAR.height - CELL) / 2;
+  const pictures = column.map((symbol) => backgroundOf(smearedSymbol(symbol)) ?? 'none');
+  // Where each symbol's first picture stands in the box, the box starting on cell `from`.
+  const tops = column.map((_, row) => (((row - from) % 3) + 3) % 3).map((cell) => cell * lattice);
   return (
     <div
       class="reel-smear"
@@ -55,7 +50,11 @@ function Smear({ column, from, count, lattice }: SmearProps) {
       style={{
         top: px(from * lattice),
         height: px(count * lattice),
-        background: layers.join(', ') || undefined,
+        backgroundImage: pictures.join(', '),
+        backgroundPosition: tops
+          .map((top) => `${(CELL - SMEAR.width) / 2}px ${px(top - overhang)}`)
+          .join(', '),
+        backgroundSize: `${SMEAR.width}px ${px(loop)}`,
       }}
     />
   );
@@ -69,7 +68,8 @@ interface ReelProps {
   layout: ReelLayout;
   /** Where less motion is asked for the reel only ever stands still, and shows no smear. */
   smeared: boolean;
-  /** The reel's strip, which its motion moves. */
+  /** The reel, which lands, and its strip, which rolls. */
+  reel: Ref<HTMLDivElement>;
   strip: Ref<HTMLDivElement>;
 }
 
@@ -78,20 +78,22 @@ interface ReelProps {
  * strip that holds the same symbols smeared above it, which the reel rolls through, and below
  * it, which a landing sets off from. A frame writes its column into all three.
  */
-export function Reel({ column, marks, layout, smeared, strip }: ReelProps) {
+export function Reel({ column, marks, layout, smeared, reel, strip }: ReelProps) {
   const { rows, lattice } = layout;
   const cells = smearedCells(layout);
   return (
-    <div class="reel" ref={strip}>
-      {smeared && (
-        <Smear column={column} from={-cells.above} count={cells.above} lattice={lattice} />
-      )}
-      <div class="reel-slot">
-        {column.map((item, row) => (
-          <BuildItemWidget key={row} item={item} top={rows[row]} mark={marks[row]} />
-        ))}
+    <div class="reel" ref={reel}>
+      <div class="reel-strip" ref={strip}>
+        {smeared && (
+          <Smear column={column} from={-cells.above} count={cells.above} lattice={lattice} />
+        )}
+        <div class="reel-slot">
+          {column.map((item, row) => (
+            <BuildItemWidget key={row} item={item} top={rows[row]} mark={marks[row]} />
+          ))}
+        </div>
+        {smeared && <Smear column={column} from={3} count={cells.below} lattice={lattice} />}
       </div>
-      {smeared && <Smear column={column} from={3} count={cells.below} lattice={lattice} />}
     </div>
   );
 }

@@ -17,26 +17,35 @@ const keyframes = ({ steps }: Motion): Keyframe[] =>
 const isOn = (animation: Animation | null): animation is Animation =>
   animation !== null && animation.playState !== 'idle';
 
+/** A reel's two moving parts: its strip, which rolls, inside the reel itself, which lands. */
+export interface ReelParts {
+  reel: HTMLElement;
+  strip: HTMLElement;
+}
+
 /**
  * The reels' motion in the browser: one animation per reel for its whole roll, which the
  * compositor runs on its own clock, so a frame that comes late never stops or throws back a
- * reel; and one per reel for its landing. Only `transform` moves.
+ * reel; and one per reel for its landing. Only `transform` moves. The landing moves another
+ * element than the roll: a browser runs no second motion of one element's transform on the
+ * compositor beside one it has just cancelled, and on the page's own thread a landing costs a
+ * redraw at every display frame.
  */
 export class ReelAnimation {
   #rolls: (Animation | null)[];
   #landings: (Animation | null)[];
 
   constructor(
-    private readonly strips: readonly HTMLElement[],
+    private readonly parts: readonly ReelParts[],
     private geometry: ReelGeometry,
   ) {
-    this.#rolls = strips.map(() => null);
-    this.#landings = strips.map(() => null);
+    this.#rolls = parts.map(() => null);
+    this.#landings = parts.map(() => null);
   }
 
   #startRoll(reel: number, at: number): void {
     const motion = rollMotion(this.geometry);
-    const roll = this.strips[reel].animate(keyframes(motion), {
+    const roll = this.parts[reel].strip.animate(keyframes(motion), {
       duration: motion.duration,
       delay: reel * START_STAGGER_MS,
       fill: 'forwards',
@@ -45,12 +54,9 @@ export class ReelAnimation {
     this.#rolls[reel] = roll;
   }
 
-  /**
-   * An animation frame: reels at rest set off, left to right; rolling ones roll on, and so do
-   * landing ones, from where their roll has got to.
-   */
+  /** An animation frame: reels at rest or landing set off, left to right; rolling ones roll on. */
   roll(): void {
-    this.strips.forEach((_, reel) => {
+    this.parts.forEach((_, reel) => {
       this.#landings[reel]?.cancel();
       if (this.#rolls[reel]?.playState !== 'running') this.#startRoll(reel, 0);
     });
@@ -58,27 +64,18 @@ export class ReelAnimation {
 
   /**
    * The final frame: each reel rolls on until its turn, then drops onto its column and settles,
-   * left to right. The landing holds the reel in its place over the roll, which is let go once
-   * the landing is over; a frame that rolls the reels again before then finds it still rolling.
+   * left to right; one animation does both, taking over from the roll where it has got to.
    */
   land(): void {
-    this.strips.forEach((strip, reel) => {
+    this.parts.forEach(({ reel: lands }, reel) => {
+      const roll = this.#rolls[reel];
+      const rolledFor =
+        roll?.playState === 'running' ? Number(roll.currentTime) - reel * START_STAGGER_MS : null;
+      roll?.cancel();
+      this.#rolls[reel] = null;
       this.#landings[reel]?.cancel();
-      const motion = landingMotion(this.geometry, reel);
-      const landing = strip.animate(keyframes(motion), {
-        duration: motion.duration,
-        delay: motion.delay,
-        fill: 'forwards',
-      });
-      this.#landings[reel] = landing;
-      // A landing cancelled by a new roll leaves that roll be.
-      void landing.finished.then(
-        () => {
-          this.#rolls[reel]?.cancel();
-          this.#rolls[reel] = null;
-        },
-        () => undefined,
-      );
+      const motion = landingMotion(this.geometry, reel, rolledFor);
+      this.#landings[reel] = lands.animate(keyframes(motion), motion.duration);
     });
   }
 

@@ -100,24 +100,33 @@ describe('a landing reel', () => {
     expect(rests.at(-1)).toBeLessThanOrEqual(EVALUATION_MS - DISPLAY_FRAME_MS);
   });
 
-  it.each(GEOMETRIES.flatMap((geometry) => [0, 1, 2].map((reel) => [reel, geometry] as const)))(
-    'winds down, reel %i from the left, never faster than it rolled, to a small overshoot (%o)',
-    (reel, g) => {
-      const motion = landingMotion(g, reel);
-      // It rolls on at full speed until its turn, then winds down for at least 100 ms.
-      expect(motion.delay + motion.duration).toBe(LANDING_MS[reel]);
-      expect(motion.duration).toBeGreaterThanOrEqual(100);
+  /** 2.4 s into a steady roll, and a reel that had not set off. */
+  const CASES = GEOMETRIES.flatMap((geometry) =>
+    [0, 1, 2].flatMap((reel) => [[reel, geometry, 2400] as const, [reel, geometry, null] as const]),
+  );
+
+  it.each(CASES)(
+    'rolls on, then winds down, reel %i from the left, never faster than it rolled (%o, %s ms in)',
+    (reel, g, rolledFor) => {
+      const motion = landingMotion(g, reel, rolledFor);
+      expect(motion.duration).toBe(LANDING_MS[reel]);
       const roll = (rollAt(g, 400) - rollAt(g, 390)) / 10;
       const places = Array.from({ length: motion.duration + 1 }, (_, t) => placeIn(motion, t));
-      const lowest = places.indexOf(Math.max(...places));
-      const speeds = places.slice(1, lowest + 1).map((place, t) => place - places[t]);
+      // Its turn: where its column jumps in above its rows, ending the roll.
+      const turn = places.findIndex((place) => place < 0);
+      expect(turn).toBeLessThanOrEqual(motion.duration - 100);
+      if (rolledFor === null) expect(turn).toBe(0);
+      for (let t = 0; t < turn; t++) expect(places[t]).toBeCloseTo(rollAt(g, rolledFor! + t), 1);
+      const landing = places.slice(turn);
+      const lowest = landing.indexOf(Math.max(...landing));
+      const speeds = landing.slice(1, lowest + 1).map((place, t) => place - landing[t]);
       expect(speeds[0]).toBeLessThanOrEqual(roll);
       expect(speeds[0]).toBeGreaterThan(roll * 0.8);
       speeds.slice(1).forEach((speed, t) => expect(speed).toBeLessThanOrEqual(speeds[t] + 1e-9));
       // The wind-down is most of the landing; what follows is a short, small spring back.
-      expect(lowest).toBeGreaterThanOrEqual(0.6 * motion.duration);
-      expect(places[lowest]).toBeGreaterThan(0);
-      expect(places[lowest]).toBeLessThanOrEqual(10);
+      expect(lowest).toBeGreaterThanOrEqual(0.6 * landing.length);
+      expect(landing[lowest]).toBeGreaterThan(0);
+      expect(landing[lowest]).toBeLessThanOrEqual(10);
       expect(places.at(-1)).toBe(0);
     },
   );
@@ -125,7 +134,11 @@ describe('a landing reel', () => {
   it.each(GEOMETRIES)('always has smeared symbols in view as it rolls or lands (%o)', (g) => {
     const { above, below } = smearedCells(g);
     expect(above * g.lattice).toBeGreaterThanOrEqual(g.height + 3 * g.lattice);
-    const deepest = Math.max(...[0, 1, 2].map((reel) => -landingMotion(g, reel).steps[0].y));
+    const deepest = Math.max(
+      ...CASES.map(([reel, , rolledFor]) =>
+        Math.max(...landingMotion(g, reel, rolledFor).steps.map((step) => -step.y)),
+      ),
+    );
     // Below the column's three lattice cells, down to the foot of the rows at the landing's start.
     expect((3 + below) * g.lattice).toBeGreaterThanOrEqual(deepest + g.height);
   });

@@ -99,55 +99,73 @@ export function rollAt(geometry: ReelGeometry, t: number): number {
 }
 
 /**
- * The roll as the browser runs it, on its own clock: the lift, the speed-up, then a steady roll
- * that steps back a loop each time round (two steps at one offset), for `ROLL_SPAN_MS`.
+ * The steady roll from `from` to `to` ms of the reel's own time, as steps of a motion whose
+ * offsets `at` gives: it steps back a loop each time round, two steps at one offset.
  */
-export function rollMotion(geometry: ReelGeometry): Motion {
-  const at = (t: number) => t / ROLL_SPAN_MS;
-  const steady = steadyFrom(geometry);
+function steadyRoll(
+  geometry: ReelGeometry,
+  from: number,
+  to: number,
+  at: (t: number) => number,
+): Step[] {
   const speed = rollSpeed(geometry);
   const loop = loopOf(geometry);
   const bottom = geometry.height + loop;
-  const steps: Step[] = [
-    { offset: 0, y: 0, easing: EASE_OUT },
-    { offset: at(LIFT_MS), y: -LIFT_PX, easing: EASE_IN },
-    { offset: at(steady.at), y: steady.y, easing: 'linear' },
-  ];
-  for (let t = steady.at + (bottom - steady.y) / speed; t < ROLL_SPAN_MS; t += loop / speed) {
+  const steps: Step[] = [{ offset: at(from), y: rollAt(geometry, from), easing: 'linear' }];
+  for (let t = from + (bottom - rollAt(geometry, from)) / speed; t < to; t += loop / speed) {
     steps.push({ offset: at(t), y: bottom, easing: 'linear' });
     steps.push({ offset: at(t), y: geometry.height, easing: 'linear' });
   }
-  steps.push({ offset: 1, y: rollAt(geometry, ROLL_SPAN_MS), easing: 'linear' });
-  return { steps, duration: ROLL_SPAN_MS };
+  steps.push({ offset: at(to), y: rollAt(geometry, to), easing: 'linear' });
+  return steps;
 }
 
-export interface Landing extends Motion {
-  /** How long after the final frame the reel rolls on before it starts to wind down. */
-  delay: number;
+/** The roll as the browser runs it, on its own clock: the lift, the speed-up, the steady roll. */
+export function rollMotion(geometry: ReelGeometry): Motion {
+  const at = (t: number) => t / ROLL_SPAN_MS;
+  return {
+    steps: [
+      { offset: 0, y: 0, easing: EASE_OUT },
+      { offset: at(LIFT_MS), y: -LIFT_PX, easing: EASE_IN },
+      ...steadyRoll(geometry, steadyFrom(geometry).at, ROLL_SPAN_MS, at),
+    ],
+    duration: ROLL_SPAN_MS,
+  };
 }
 
-const landingLength = (reel: number) => LANDINGS[reel].rest - LANDINGS[reel].from;
-
-/** How far above its rows a reel's final column sets off when it lands. */
-function landingDrop(geometry: ReelGeometry, reel: number): number {
-  const windDown = DROP_SHARE * landingLength(reel);
+/** How far above its rows a reel's final column sets off for a wind-down of `length` ms. */
+function landingDrop(geometry: ReelGeometry, length: number): number {
   // A falling speed covers half the distance the starting speed would in the same time.
-  return (LANDING_SPEED * rollSpeed(geometry) * windDown) / 2 - OVERSHOOT_PX;
+  return (LANDING_SPEED * rollSpeed(geometry) * DROP_SHARE * length) / 2 - OVERSHOOT_PX;
 }
 
 /**
- * A reel's landing, from the final frame: its column comes down from above, winding down from
- * just under full speed to a stop a little past its place, and springs back into it.
+ * A reel's landing, from the final frame: it rolls on at full speed from where its roll had got
+ * to (`rolledFor` ms of its own time, or null for a reel that was not rolling) until its turn;
+ * then its column comes down from above, winding down from just under full speed to a stop a
+ * little past its place, and springs back into it. A reel not yet in its steady roll winds down
+ * at once, over longer, to come to rest at the same moment.
  */
-export function landingMotion(geometry: ReelGeometry, reel: number): Landing {
+export function landingMotion(
+  geometry: ReelGeometry,
+  reel: number,
+  rolledFor: number | null,
+): Motion {
+  const { from, rest } = LANDINGS[reel];
+  const at = (t: number) => t / rest;
+  const rollsOn = rolledFor !== null && rolledFor >= steadyFrom(geometry).at && from > 0;
+  const windFrom = rollsOn ? from : 0;
+  const length = rest - windFrom;
   return {
-    delay: LANDINGS[reel].from,
     steps: [
-      { offset: 0, y: -landingDrop(geometry, reel), easing: EASE_OUT },
-      { offset: DROP_SHARE, y: OVERSHOOT_PX, easing: SPRING },
+      ...(rollsOn
+        ? steadyRoll(geometry, rolledFor, rolledFor + from, (t) => at(t - rolledFor))
+        : []),
+      { offset: at(windFrom), y: -landingDrop(geometry, length), easing: EASE_OUT },
+      { offset: at(windFrom + DROP_SHARE * length), y: OVERSHOOT_PX, easing: SPRING },
       { offset: 1, y: 0, easing: 'linear' },
     ],
-    duration: landingLength(reel),
+    duration: rest,
   };
 }
 
@@ -157,7 +175,7 @@ export function landingMotion(geometry: ReelGeometry, reel: number): Landing {
  */
 export function smearedCells(geometry: ReelGeometry): { above: number; below: number } {
   const { lattice, height } = geometry;
-  const deepest = Math.max(...LANDINGS.map((_, reel) => landingDrop(geometry, reel)));
+  const deepest = Math.max(...LANDINGS.map(({ rest }) => landingDrop(geometry, rest)));
   return {
     above: Math.ceil((height + loopOf(geometry)) / lattice),
     below: Math.ceil((deepest + height) / lattice) - 3,

@@ -13,6 +13,7 @@ const STOP = 'sounds/stop.mp3';
 /** Each reel's rest after the final frame, left to right. */
 const RESTS_MS = [100, 190, 280];
 const STAGGER_MS = 50;
+const REELS = [0, 1, 2];
 
 let launched: Launched;
 let container: Element;
@@ -29,8 +30,12 @@ function draw(grid: readonly number[], final: boolean): void {
 }
 
 const reels = () => [...container.querySelectorAll<HTMLElement>('.reel')];
-/** Every animation each reel has that is not cancelled. */
-const motions = () => reels().map((reel) => reel.getAnimations());
+/** Every animation each reel has that is not cancelled: its landing's and its strip's roll. */
+const motions = () =>
+  reels().map((reel) => [
+    ...reel.getAnimations(),
+    ...reel.querySelector('.reel-strip')!.getAnimations(),
+  ]);
 const timing = (motion: Animation) => motion.effect!.getTiming();
 /** When a motion ends, from its start: its delay and its own length. */
 const endOf = (motion: Animation) => Number(timing(motion).delay) + Number(timing(motion).duration);
@@ -64,11 +69,12 @@ async function redraw(): Promise<void> {
   await frame();
 }
 
-/** A spin's animation frames, then its final one. */
+/** A spin's animation frames, 300 ms apart, then its final one. */
 async function spin(final: readonly number[], frames = 2): Promise<void> {
   for (let n = 0; n < frames; n++) {
     draw(n % 2 ? [9, 2, 3, 4, 5, 6, 7, 8, 1] : [2, 3, 4, 5, 6, 7, 8, 9, 1], false);
     await redraw();
+    await advance(300 - 16);
   }
   draw(final, true);
   await redraw();
@@ -96,26 +102,25 @@ describe('the reels', () => {
 
   it('land on a final frame, each rolling on until its turn, then at rest one after another', async () => {
     await spin(LOSING_GRID);
-    const [rolls, landings] = [0, 1].map((kind) =>
-      motions().map((on) => {
-        expect(on).toHaveLength(2);
-        return on[kind];
-      }),
-    );
-    // Its landing takes over from its roll at its turn, and ends at its rest.
+    const landings = motions().map((on) => {
+      expect(on).toHaveLength(1);
+      return on[0];
+    });
     expect(landings.map(endOf)).toEqual(RESTS_MS);
-    expect(landings.map((landing) => timing(landing).delay)).toEqual([0, 80, 160]);
+    // The first drops onto its column at once; the last rolls on from where it was, below its rows.
+    const setsOffAt = landings.map((landing) =>
+      parseFloat(String((landing.effect as KeyframeEffect).getKeyframes()[0].transform).slice(11)),
+    );
+    expect(setsOffAt[0]).toBeLessThan(0);
+    expect(setsOffAt[2]).toBeGreaterThan(0);
     await advance(RESTS_MS[1] - 16);
     expect(landings.map((landing) => landing.playState)).toEqual([
       'finished',
       'finished',
       'running',
     ]);
-    expect(rolls.map((roll) => roll.playState)).toEqual(['idle', 'idle', 'running']);
     await advance(RESTS_MS[2] - RESTS_MS[1]);
-    // At rest, held in place by the landings alone.
-    expect(motions()).toEqual(landings.map((landing) => [landing]));
-    expect(landings.every((landing) => landing.playState === 'finished')).toBe(true);
+    expect(motions()).toEqual([[], [], []]);
   });
 
   it('land a final frame that repeats the animation frame before it', async () => {
@@ -127,18 +132,15 @@ describe('the reels', () => {
     expect(landings.map(endOf)).toEqual(RESTS_MS);
   });
 
-  it('roll on from a landing that a new spin interrupts', async () => {
+  it('set off again from a landing that a new spin interrupts', async () => {
     await spin(LOSING_GRID);
-    const rolls = motions().map(([roll]) => roll);
+    const landings = motions().map(([landing]) => landing);
     draw([9, 2, 3, 4, 5, 6, 7, 8, 1], false);
     await redraw();
-    // None had come to rest: each rolls on as its roll had gone on under its landing.
-    expect(motions()).toEqual(rolls.map((roll) => [roll]));
-    expect(
-      motions()
-        .flat()
-        .every((motion) => motion.playState === 'running'),
-    ).toBe(true);
+    expect(landings.map((landing) => landing.playState)).toEqual(['idle', 'idle', 'idle']);
+    expect(motions().map((on) => on.map((roll) => roll.playState))).toEqual(
+      REELS.map(() => ['running']),
+    );
   });
 
   it('go on rolling through a change of size, then land in the new sizes', async () => {

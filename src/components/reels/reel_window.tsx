@@ -6,7 +6,7 @@ import {
   STOP_CUE,
   type GameController,
 } from '../../controllers/game_controller';
-import { createAudioPlayer } from '../../platform/audio';
+import { playNow } from '../../platform/audio';
 import { delay } from '../../platform/delay';
 import { px, type DesignUnits } from '../../platform/design_units';
 import { buzz } from '../../platform/haptics';
@@ -72,8 +72,7 @@ function knockAsEachLands(muted: () => boolean): void {
   for (const rest of LANDING_MS) {
     void delay(rest).then(() => {
       if (muted()) return;
-      // Nothing waits for it: a knock that cannot play costs the reels nothing.
-      void createAudioPlayer().play(STOP_CUE);
+      playNow(STOP_CUE);
       buzz(STOP_BUZZ_MS);
     });
   }
@@ -93,11 +92,10 @@ export function ReelWindow({ game, units, muted }: ReelWindowProps) {
   const lit = won ? cellsOnLines(cells) : [];
   const mark = (cell: number): CellMark | undefined =>
     won ? (lit.includes(cell) ? 'lit' : 'dim') : undefined;
-  const strips = [
-    useRef<HTMLDivElement>(null),
-    useRef<HTMLDivElement>(null),
-    useRef<HTMLDivElement>(null),
-  ];
+  const parts = REELS.map(() => ({
+    reel: useRef<HTMLDivElement>(null),
+    strip: useRef<HTMLDivElement>(null),
+  }));
   const motion = useRef<ReelAnimation | null>(null);
   const isMuted = useRef(muted);
   isMuted.current = muted;
@@ -106,7 +104,7 @@ export function ReelWindow({ game, units, muted }: ReelWindowProps) {
     if (stops) knockAsEachLands(() => isMuted.current);
     if (move === 'still') return;
     motion.current ??= new ReelAnimation(
-      strips.map((strip) => strip.current!),
+      parts.map(({ reel, strip }) => ({ reel: reel.current!, strip: strip.current! })),
       layout,
     );
     if (move === 'roll') motion.current.roll();
@@ -131,7 +129,8 @@ export function ReelWindow({ game, units, muted }: ReelWindowProps) {
                 marks={column.map(mark)}
                 layout={layout}
                 smeared={move !== 'still'}
-                strip={strips[reel]}
+                reel={parts[reel].reel}
+                strip={parts[reel].strip}
               />
             );
           })}
