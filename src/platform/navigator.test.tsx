@@ -190,7 +190,13 @@ describe('a launch on an entry of an earlier session, as after a reload', () => 
 
   // Only the page's own script can write these, but going back by them would leave the game.
   it.each(
-    WAYS.flatMap(([way, traversals]) => [2, 3, '1'].map((depth) => [depth, way, traversals])),
+    WAYS.flatMap(([way, traversals]) =>
+      [2, 3, '1'].map((depth): [number | string, string, Traversals | undefined] => [
+        depth,
+        way,
+        traversals,
+      ]),
+    ),
   )('stays on an entry of depth %j, which the game never records, %s', async (depth, _, way) => {
     await launchOn(
       [home('first'), home('second'), home('third'), { ...GAME, navigatorDepth: depth }],
