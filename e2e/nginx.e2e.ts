@@ -116,6 +116,14 @@ describe('nginx with the server block the build ships', () => {
     },
   );
 
+  it('has the service worker keep the game’s pages, and not the page for a missing address', () => {
+    const precached = [...readFileSync('dist/sw.js', 'utf8').matchAll(/\{url:"([^"]+)"/g)].map(
+      ([, url]) => url,
+    );
+    expect(precached).toContain('index.html');
+    expect(precached).not.toContain('404.html');
+  });
+
   it('sends the game’s folder, named without its slash, on to the folder', async () => {
     const response = await get(game.folder.slice(0, -1));
     expect([response.status, response.headers.get('location')]).toEqual([301, '/grove/']);

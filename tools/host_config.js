@@ -126,7 +126,7 @@ const foldersOf = (fileName) =>
  * keep one, so no path gets Cache-Control from two rules: the security headers come from `/*`
  * alone, and each file's Cache-Control from its folder's rule, for a folder that holds no file
  * named after its content, or else from a rule for the file itself. The host files are left
- * out: such a host serves `_headers` to no one, and `nginx.conf` is not for it at all.
+ * out: `_headers` is the host's own to read, and `nginx.conf` is no file to upload to it.
  */
 export function headersFile(fileNames) {
   const files = fileNames.filter((name) => !HOST_FILES.includes(name)).sort();
