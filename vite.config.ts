@@ -142,7 +142,9 @@ function hostConfiguration(): Plugin {
     closeBundle: {
       order: 'post',
       sequential: true,
-      handler: () => writeFileSync(join(outDir, '_headers'), headersFile(filesUnder(outDir))),
+      handler(error) {
+        if (!error) writeFileSync(join(outDir, '_headers'), headersFile(filesUnder(outDir)));
+      },
     },
   };
 }
