@@ -1,10 +1,12 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import type { Connect, HtmlTagDescriptor, Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { LAUNCH_STYLE, META_CONTENT_SECURITY_POLICY, SECURITY_HEADERS } from './tools/csp.js';
 import { HASHED_FILE, headersFile, nginxServerBlock } from './tools/host_config.js';
+import { NOT_FOUND_PAGE, notFoundPage } from './tools/not_found_page.js';
 
 const TITLE = 'Grove Slots';
 /** What the home screen, the app stores and search results say of the game. */
@@ -96,7 +98,8 @@ function paintFromThePage(): Plugin {
  * The game's files are addressed from the page's folder, so the page shown at any deeper
  * address would ask for files that are not there and never start. The servers answer only the
  * page's own addresses with the page (`appType: 'mpa'`, no page fallback), and a folder
- * address below the game's own with 404, even where it names a file (`/index.html/`).
+ * address below the game's own with 404, even where it names a file (`/index.html/`). The
+ * preview server sends the security headers on every answer, its 404s included, as the hosts do.
  */
 function noPageBelowTheGame(): Plugin {
   const notFound: Connect.NextHandleFunction = (request, response, next) => {
@@ -105,23 +108,43 @@ function noPageBelowTheGame(): Plugin {
     response.statusCode = 404;
     response.end();
   };
+  const securityHeaders: Connect.NextHandleFunction = (_, response, next) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) response.setHeader(name, value);
+    next();
+  };
   return {
     name: 'grove-slots:no-page-below-the-game',
     configureServer: (server) => void server.middlewares.use(notFound),
-    configurePreviewServer: (server) => void server.middlewares.use(notFound),
+    configurePreviewServer: (server) => void server.middlewares.use(securityHeaders).use(notFound),
   };
 }
 
-/** The configuration a real host needs, written beside the files it serves. */
+/** Every file under a folder, by its path there. */
+const filesUnder = (folder: string): string[] =>
+  readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name).slice(folder.length + 1));
+
+/** The configuration a real host needs, and its page for a missing address, beside the files. */
 function hostConfiguration(): Plugin {
+  let outDir = 'dist';
   return {
     name: 'grove-slots:host-configuration',
     apply: 'build',
-    generateBundle(_, bundle) {
+    configResolved: (config) => void (outDir = resolve(config.root, config.build.outDir)),
+    generateBundle() {
       const emit = (fileName: string, source: string) =>
         this.emitFile({ type: 'asset', fileName, source });
       emit('nginx.conf', nginxServerBlock());
-      emit('_headers', headersFile(Object.keys(bundle)));
+      emit(NOT_FOUND_PAGE, notFoundPage());
+    },
+    // Once every file is written, the service worker's own scripts included.
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler(error) {
+        if (!error) writeFileSync(join(outDir, '_headers'), headersFile(filesUnder(outDir)));
+      },
     },
   };
 }
@@ -170,6 +193,8 @@ export default defineConfig({
       workbox: {
         // Everything the game shows or plays, so the first offline launch lacks nothing.
         globPatterns: ['**/*.{js,css,html,png,svg,mp3,woff2}'],
+        // The hosts' page for a missing address is never the game's to show.
+        globIgnores: [NOT_FOUND_PAGE],
         // So that the precache fills from what the page has already fetched.
         importScripts: ['sw-revalidate.js'],
         // Only the files Vite names after their content, straight under assets/, need no
@@ -206,7 +231,7 @@ export default defineConfig({
     // One module, which the page itself asks for: nothing to preload, no polyfill for it.
     modulePreload: false,
   },
-  preview: { port: 4173, strictPort: true, host: 'localhost', headers: SECURITY_HEADERS },
+  preview: { port: 4173, strictPort: true, host: 'localhost' },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,js}', 'bench/**/*.test.js'],
     environment: 'node',

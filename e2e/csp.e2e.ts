@@ -13,6 +13,7 @@ import {
   META_CONTENT_SECURITY_POLICY,
 } from '../tools/csp.js';
 import { tourTheGame } from './a11y_tour';
+import { framedElsewhere } from './framing';
 import { baseURL, launchBrowser, PHONE_SIZES, phoneContext, watchForErrors } from './harness';
 
 /** A whole 1 × 1 picture, far under any inlining limit. */
@@ -22,20 +23,28 @@ const TINY_PNG =
 const builtPage = () => readFileSync('dist/index.html', 'utf8');
 const decode = (text: string) => text.replaceAll('&#39;', "'").replaceAll('&quot;', '"');
 
-describe('the security headers', () => {
+describe('the security headers of npm start', () => {
   const script = readdirSync('dist/assets').find((file) => file.endsWith('.js'));
-  it.each(['', 'index.html', 'sw.js', 'manifest.webmanifest', `assets/${script}`])(
-    'come with /%s',
-    async (path) => {
-      const response = await fetch(new URL(path, baseURL()));
-      expect(response.status).toBe(200);
-      expect(Object.fromEntries(response.headers)).toMatchObject({
-        'content-security-policy': CONTENT_SECURITY_POLICY,
-        'x-content-type-options': 'nosniff',
-        'referrer-policy': 'no-referrer',
-      });
-    },
-  );
+  it.each([
+    ['', 200],
+    ['index.html', 200],
+    ['sw.js', 200],
+    ['manifest.webmanifest', 200],
+    [`assets/${script}`, 200],
+    ['assets/images/item10.png', 404],
+    ['a/b/', 404],
+  ])('come with /%s, answered %d', async (path, status) => {
+    const response = await fetch(new URL(path, baseURL()));
+    expect(response.status).toBe(status);
+    const headers = Object.fromEntries(response.headers);
+    expect(headers).toMatchObject({
+      'content-security-policy': CONTENT_SECURITY_POLICY,
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'strict-transport-security': 'max-age=31536000',
+    });
+    expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+  });
 });
 
 describe('the built page', () => {
@@ -62,8 +71,13 @@ describe('the built page', () => {
     }
     const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(([, body]) => body);
     expect(styles).toEqual([LAUNCH_STYLE]);
-    const hash = createHash('sha256').update(LAUNCH_STYLE).digest('base64');
-    expect(META_CONTENT_SECURITY_POLICY).toContain(`style-src 'self' 'sha256-${hash}';`);
+    const hash = (style: string) =>
+      `'sha256-${createHash('sha256').update(style).digest('base64')}'`;
+    // The launch splash's, then the not-found page's, whose page is written by the build too.
+    const notFound = /<style>([\s\S]*?)<\/style>/.exec(readFileSync('dist/404.html', 'utf8'))![1];
+    expect(META_CONTENT_SECURITY_POLICY).toContain(
+      `style-src 'self' ${hash(LAUNCH_STYLE)} ${hash(notFound)};`,
+    );
     expect(CONTENT_SECURITY_POLICY).not.toMatch(/unsafe/);
     const rest = html.replace(/<style>[\s\S]*?<\/style>/, '');
     expect(rest).not.toMatch(/<style\b|\sstyle=|\son[a-z]+=|javascript:/i);
@@ -137,6 +151,18 @@ describe('in the browser', () => {
     expect(violations).toEqual([]);
     expect(errors.filter((error) => /Content Security Policy/i.test(error))).toEqual([]);
     await context.close();
+  });
+
+  it('is refused a frame of another site by its header alone', async () => {
+    // Without the policy's header the page is shown: nothing else refuses the frame.
+    expect(await framedElsewhere(browser, baseURL(), { withoutPolicy: true })).toMatchObject({
+      shown: true,
+    });
+    // The browser shows its own error page in the frame instead.
+    expect(await framedElsewhere(browser, baseURL())).toEqual({
+      shown: false,
+      frameUrl: 'chrome-error://chromewebdata/',
+    });
   });
 
   it('does not start in a frame of another site, where no header forbids the frame', async () => {

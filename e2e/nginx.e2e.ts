@@ -5,6 +5,7 @@ import type { BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CONTENT_SECURITY_POLICY } from '../tools/csp.js';
 import { serveWithNginx } from '../tools/nginx.js';
+import { framedElsewhere } from './framing';
 import { balance, button } from './game_page';
 import {
   browserForFile,
@@ -40,6 +41,10 @@ const get = (url: string) => fetch(url, { headers: { accept: 'text/html' }, redi
 describe('nginx with the server block the build ships', () => {
   const REVALIDATE = 'no-cache';
   const A_YEAR = 'public, max-age=31536000, immutable';
+  /** A validator the server gave for the page, so that asking again answers 304. */
+  const unchanged = async (): Promise<Record<string, string>> => ({
+    'if-none-match': (await get(game.root)).headers.get('etag') ?? 'no etag',
+  });
   it.each([
     ['', 200, REVALIDATE],
     ['index.html', 200, REVALIDATE],
@@ -48,17 +53,36 @@ describe('nginx with the server block the build ships', () => {
     ['assets/images/item1.png', 200, REVALIDATE],
     [`assets/${script}`, 200, A_YEAR],
     ['assets/images/item10.png', 404, REVALIDATE],
+    // Shaped like a file of a version still on its way: its 404 must not be kept for a year.
+    ['assets/index-ABCDEFGH.js', 404, REVALIDATE],
+    ['nginx.conf', 404, REVALIDATE],
+    ['grove', 301, REVALIDATE, 'folder'],
+    ['', 304, REVALIDATE, 'root', unchanged],
   ])(
     'answers /%s with %d, the security headers and Cache-Control %s',
-    async (path, status, cache) => {
-      const response = await get(`${game.root}${path}`);
+    async (
+      path,
+      status,
+      cache,
+      server = 'root',
+      ask = async (): Promise<Record<string, string>> => ({}),
+    ) => {
+      const origin = server === 'root' ? game.root : new URL('/', game.folder).href;
+      const response = await fetch(`${origin}${path}`, {
+        headers: await ask(),
+        redirect: 'manual',
+      });
       expect(response.status).toBe(status);
-      expect(Object.fromEntries(response.headers)).toMatchObject({
+      const headers = Object.fromEntries(response.headers);
+      expect(headers).toMatchObject({
         'content-security-policy': CONTENT_SECURITY_POLICY,
         'x-content-type-options': 'nosniff',
         'referrer-policy': 'no-referrer',
+        'strict-transport-security': 'max-age=31536000',
         'cache-control': cache,
       });
+      // Whatever the policy grows into, it keeps refusing every frame.
+      expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
     },
   );
 
@@ -81,8 +105,23 @@ describe('nginx with the server block the build ships', () => {
     ]);
   });
 
-  it.each([...ODD_ADDRESSES, 'nginx.conf', '_headers'])('answers /%s with 404', async (path) => {
-    expect((await get(`${game.root}${path}`)).status).toBe(404);
+  it.each([...ODD_ADDRESSES, 'nginx.conf', '_headers'])(
+    'answers /%s with 404 and the game’s own page for it',
+    async (path) => {
+      const response = await get(`${game.root}${path}`);
+      expect([response.status, await response.text()]).toEqual([
+        404,
+        readFileSync('dist/404.html', 'utf8'),
+      ]);
+    },
+  );
+
+  it('has the service worker keep the game’s pages, and not the page for a missing address', () => {
+    const precached = [...readFileSync('dist/sw.js', 'utf8').matchAll(/\{url:"([^"]+)"/g)].map(
+      ([, url]) => url,
+    );
+    expect(precached).toContain('index.html');
+    expect(precached).not.toContain('404.html');
   });
 
   it('sends the game’s folder, named without its slash, on to the folder', async () => {
@@ -141,21 +180,32 @@ describe.each([
       expect(answers).toEqual(ODD_ADDRESSES.map((path) => [path, 404]));
     },
   );
+
+  it('shows its own page at an address it does not have, whose link leads to the game', async () => {
+    await context.setOffline(false);
+    const page = await context.newPage();
+    const errors = watchForErrors(page);
+    const response = await page.goto(`${url()}launch`);
+    expect(response?.status()).toBe(404);
+    await expect(page.getByRole('heading').innerText()).resolves.toBe('Nothing grows here');
+    await page.getByRole('link', { name: 'Play Grove Slots' }).tap();
+    await page.locator('.main-screen').waitFor({ timeout: 10_000 });
+    expect(page.url()).toBe(url());
+    // Past the 404s (its own, and the browser's ask for a /favicon.ico), nothing: no policy
+    // refused the page's style.
+    expect(errors.filter((error) => !/\b404\b/.test(error))).toEqual([]);
+    await page.close();
+  });
 });
 
-it('refuses to be shown in a frame of another site', async () => {
-  const context = await phoneContext(browser(), PHONE_SIZES[0]);
-  // A page of another origin, made up by the browser test itself.
-  await context.route('http://elsewhere.test/', (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: `<iframe src="${game.root}" style="opacity:0.01;width:360px;height:690px"></iframe>`,
-    }),
-  );
-  const page = await context.newPage();
-  const framed = page.waitForEvent('framenavigated', (frame) => frame !== page.mainFrame());
-  await page.goto('http://elsewhere.test/');
-  // The policy's frame-ancestors: the browser shows its own error page in the frame instead.
-  expect((await framed).url()).toBe('chrome-error://chromewebdata/');
-  await context.close();
+it('refuses to be shown in a frame of another site by its header alone', async () => {
+  // Without the policy's header the page is shown: nothing else refuses the frame.
+  expect(await framedElsewhere(browser(), game.root, { withoutPolicy: true })).toMatchObject({
+    shown: true,
+  });
+  // The browser shows its own error page in the frame instead.
+  expect(await framedElsewhere(browser(), game.root)).toEqual({
+    shown: false,
+    frameUrl: 'chrome-error://chromewebdata/',
+  });
 });

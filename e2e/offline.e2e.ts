@@ -46,7 +46,8 @@ describe('with no network at all', () => {
       return urls.map((url) => new URL(url).pathname.slice(1));
     });
     const expected = filesIn('dist').filter(
-      (file) => PRECACHED.test(file) && !/^(sw|workbox-[\w-]+)\.js$/.test(file),
+      // Past the worker's own scripts and the hosts' page for a missing address.
+      (file) => PRECACHED.test(file) && !/^(sw\.js|workbox-[\w-]+\.js|404\.html)$/.test(file),
     );
     expect(expected).toEqual(expect.arrayContaining([...SOUNDS, 'assets/images/bg.png']));
     expect(cached.sort()).toEqual(expect.arrayContaining(expected.sort()));

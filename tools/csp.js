@@ -1,7 +1,9 @@
 // The one Content-Security-Policy of the game, shared by the build (as a <meta>), the preview
-// server (as a header) and the bench server, so the three can never drift apart.
+// server and the hosts' configuration (as a header) and the bench server, so they can never
+// drift apart.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { NOT_FOUND_STYLE } from './not_found_page.js';
 
 /**
  * The page base and the launch splash, which the build puts inline in the page so that its
@@ -17,7 +19,8 @@ const sha256 = (text) => `'sha256-${createHash('sha256').update(text).digest('ba
 const DIRECTIVES = [
   ['default-src', "'self'"],
   ['script-src', "'self'"],
-  ['style-src', `'self' ${sha256(LAUNCH_STYLE)}`],
+  // The launch splash's style, then the not-found page's: the only inline styles there are.
+  ['style-src', `'self' ${sha256(LAUNCH_STYLE)} ${sha256(NOT_FOUND_STYLE)}`],
   ['img-src', "'self'"],
   ['media-src', "'self'"],
   ['connect-src', "'self'"],
@@ -43,4 +46,7 @@ export const SECURITY_HEADERS = {
   'Content-Security-Policy': CONTENT_SECURITY_POLICY,
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
+  // HTTPS only, for a year, on this host alone: its other names may serve other sites. Browsers
+  // ignore it over plain HTTP.
+  'Strict-Transport-Security': 'max-age=31536000',
 };

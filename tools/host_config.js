@@ -1,9 +1,10 @@
-// What a real host needs besides the files: the security headers on every answer, the page,
-// the worker and the manifest revalidated at each launch, the files named after their content
-// kept for a year, and a real 404 for everything else. Written by the build into dist/, from the
-// one policy of tools/csp.js, as an nginx server block and as a `_headers` file for the static
-// hosts that read one.
+// What a real host needs besides the files: the security headers on every answer, each file
+// revalidated at each launch unless it is named after its content, which is kept for a year
+// once found, and a real 404, with the game's own page, for everything else. Written by the
+// build into dist/, from the one policy of tools/csp.js, as an nginx server block and as a
+// `_headers` file for the static hosts that read one, with the same headers for every file.
 import { SECURITY_HEADERS } from './csp.js';
+import { NOT_FOUND_PAGE } from './not_found_page.js';
 
 /** Vite's files straight under assets/, named after their content: `index-Bq3x_9aZ.js`. */
 export const HASHED_FILE = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
@@ -19,14 +20,22 @@ export const HOST_FILES = ['nginx.conf', '_headers'];
 export const NGINX_LISTEN = 'listen 80;';
 export const NGINX_ROOT = 'root /var/www/grove-slots;';
 
+/** The one table of every host: a file of the build, by its path there, to its Cache-Control. */
+export const cacheControlOf = (fileName) =>
+  HASHED_FILE.test(fileName) ? KEEP_FOR_A_YEAR : REVALIDATE;
+
 const quoted = (value) => `"${value.replaceAll('\\', '\\\\').replaceAll('"', '\\"')}"`;
 
+/** `add_header` lines: `always`, for 404s too. */
 function nginxHeaders(cacheControl, indent) {
   const headers = { ...SECURITY_HEADERS, 'Cache-Control': cacheControl };
   return Object.entries(headers)
     .map(([name, value]) => `${indent}add_header ${name} ${quoted(value)} always;`)
     .join('\n');
 }
+
+/** The same names as an nginx location: anywhere below the root, as the game may sit in a folder. */
+const hashedForNginx = HASHED_FILE.source.replace('^', '/').replaceAll('\\/', '/');
 
 /**
  * The nginx server block. Its locations name no folder, so the same block serves the game at
@@ -45,10 +54,24 @@ server {
     gzip_types text/css application/javascript text/javascript image/svg+xml application/manifest+json;
     # Redirects keep the address the player used, whatever sits in front of this server.
     absolute_redirect off;
+    # Nothing in an answer or an error page says which nginx this is.
+    server_tokens off;
 
     # On every answer, 404s included. A location with headers of its own repeats them all,
     # as nginx drops the outer ones there.
 ${nginxHeaders(REVALIDATE, '    ')}
+
+    # Every 404 shows the game's own page: the one in the folder the address starts with (the
+    # game's, where it sits in a folder), else the one at the root. It is sent with the headers
+    # above, wherever the 404 came from.
+    set $game_folder /;
+    if ($uri ~ "^(/[^/]+/)") {
+        set $game_folder $1;
+    }
+    error_page 404 @not_found;
+    location @not_found {
+        try_files \${game_folder}${NOT_FOUND_PAGE} /${NOT_FOUND_PAGE} =404;
+    }
 
     # A folder's address is its page; any other folder below the game is not found.
     location ~ /$ {
@@ -68,8 +91,10 @@ ${nginxHeaders(REVALIDATE, '    ')}
         return 404;
     }
 
-    # Quoted: nginx reads a bare brace as a block.
-    location ~ "/assets/[^/]+-[\\w-]{8}\\.\\w+$" {
+    # Kept for a year once found. A 404 here, asked for before a new version has fully arrived,
+    # is sent from @not_found with the headers of the whole server, and is never kept. Quoted:
+    # nginx reads a bare brace as a block.
+    location ~ "${hashedForNginx}" {
 ${nginxHeaders(KEEP_FOR_A_YEAR, '        ')}
         try_files $uri =404;
     }
@@ -86,21 +111,40 @@ ${nginxHeaders(KEEP_FOR_A_YEAR, '        ')}
 `;
 }
 
-/** What a launch asks the server for each time: the page, the worker and the manifest. */
-const LAUNCH_FILES = ['', 'index.html', 'sw.js', 'manifest.webmanifest'];
+const INDEX = /(^|\/)index\.html$/;
+
+/** The folders above a file of the build, the outermost first: `assets`, `assets/images`. */
+const foldersOf = (fileName) =>
+  fileName
+    .split('/')
+    .slice(0, -1)
+    .map((_, n, parts) => parts.slice(0, n + 1).join('/'));
 
 /**
- * The `_headers` file, for a host that serves the build from its root. Such hosts join the
- * values of a header that several rules set, so Cache-Control is set only by rules that name
- * a file exactly; the rest keep the host's own, which revalidates.
+ * The `_headers` file, for a host that serves the build from its root. Such hosts apply every
+ * rule whose path matches, and where two rules set one header some join the values and others
+ * keep one, so no path gets Cache-Control from two rules: the security headers come from `/*`
+ * alone, and each file's Cache-Control from its folder's rule, for a folder that holds no file
+ * named after its content, or else from a rule for the file itself. The host files are left
+ * out: `_headers` is the host's own to read, and `nginx.conf` is no file to upload to it.
  */
 export function headersFile(fileNames) {
-  const rule = (path, headers) =>
+  const files = fileNames.filter((name) => !HOST_FILES.includes(name)).sort();
+  const hashedUnder = (folder) =>
+    files.some((name) => name.startsWith(`${folder}/`) && HASHED_FILE.test(name));
+  const rules = new Map([['/*', SECURITY_HEADERS]]);
+  for (const name of files) {
+    const cache = { 'Cache-Control': cacheControlOf(name) };
+    const folder = foldersOf(name).find((outer) => !hashedUnder(outer));
+    if (folder) {
+      rules.set(`/${folder}/*`, cache);
+      continue;
+    }
+    rules.set(`/${name}`, cache);
+    // A folder's page is asked for by the folder's own address too.
+    if (INDEX.test(name)) rules.set(`/${name.replace(INDEX, '$1')}`, cache);
+  }
+  const rule = ([path, headers]) =>
     [path, ...Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`)].join('\n');
-  const hashed = fileNames.filter((name) => HASHED_FILE.test(name)).sort();
-  return `${[
-    rule('/*', SECURITY_HEADERS),
-    ...LAUNCH_FILES.map((name) => rule(`/${name}`, { 'Cache-Control': REVALIDATE })),
-    ...hashed.map((name) => rule(`/${name}`, { 'Cache-Control': KEEP_FOR_A_YEAR })),
-  ].join('\n\n')}\n`;
+  return `${[...rules].map(rule).join('\n\n')}\n`;
 }

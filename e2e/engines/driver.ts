@@ -19,6 +19,11 @@ export interface EnginePage {
   run<R, A = undefined>(fn: (arg: A) => R, arg?: A): Promise<Awaited<R>>;
   /** Saves a PNG of the page in device pixels. */
   screenshot(path: string): Promise<void>;
+  /**
+   * Runs a self-contained function in every document the page loads from now on, before the
+   * document's own scripts; absent where the driver cannot.
+   */
+  addInitScript?(fn: () => void): Promise<void>;
   /** Cuts the page off the network; absent where the driver cannot. */
   goOffline?(): Promise<void>;
   /** Console errors, uncaught errors, failed loads and policy violations since the page opened. */

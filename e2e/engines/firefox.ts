@@ -53,6 +53,9 @@ function firefoxPage(page: Page, touch: boolean): EnginePage {
     async screenshot(path) {
       await page.screenshot({ path: path as `${string}.png` });
     },
+    async addInitScript(fn) {
+      await page.evaluateOnNewDocument(fn);
+    },
     async goOffline() {
       await page.setOfflineMode(true);
     },

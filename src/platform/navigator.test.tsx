@@ -3,6 +3,7 @@ import { act, cleanup, render, screen, type RenderResult } from '@testing-librar
 import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { advance } from '../testing/clock';
+import { sessionHistory, type SessionHistory, type Traversals } from '../testing/session_history';
 import { DesignUnitsContext, designUnits, useDesignUnits } from './design_units';
 import { Navigator, TRANSITION_MS, useNavigator, type NavigatorApi } from './navigator';
 
@@ -62,7 +63,6 @@ let view: RenderResult;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  view = render(<App width={360} />);
 });
 
 afterEach(() => {
@@ -72,6 +72,10 @@ afterEach(() => {
 });
 
 describe('navigator', () => {
+  beforeEach(() => {
+    view = render(<App width={360} />);
+  });
+
   it('starts with the initial route alone and pushes a named route unless it is on top', async () => {
     expect(navigator.routes()).toEqual(['/home']);
     act(() => navigator.pushNamed('/home'));
@@ -148,5 +152,71 @@ describe('navigator', () => {
     view.rerender(<App width={720} />);
     expect(screen.getByRole('button').textContent).toBe('game 2 at 720');
     expect(navigator.routes()).toEqual(['/home', '/game']);
+  });
+});
+
+describe('a launch on an entry of an earlier session, as after a reload', () => {
+  let session: SessionHistory;
+  afterEach(() => session.end());
+
+  /** The entries of the earlier session, the page on the last; then the game starts there. */
+  async function launchOn(entries: object[], traversals?: Traversals): Promise<void> {
+    session = sessionHistory();
+    history.replaceState(entries[0], '');
+    for (const state of entries.slice(1)) history.pushState(state, '');
+    if (traversals) session.provideNavigation(traversals);
+    render(<App width={360} />);
+    // The traversal's task.
+    await advance(0);
+  }
+
+  /** Marked, to tell it from the entry the navigator writes where it stays. */
+  const home = (marked: string) => ({ navigatorDepth: 0, route: '/home', marked });
+  const GAME = { navigatorDepth: 1, route: '/game' };
+  const STAYED = { navigatorDepth: 0, route: '/home' };
+  const WAYS = [
+    ['through the Navigation API', 'finish'],
+    ['through history.go', undefined],
+  ] as const;
+
+  it.each(WAYS)(
+    'goes back from the pushed route’s entry to the first route’s, %s',
+    async (_, way) => {
+      await launchOn([home('below'), GAME], way);
+      expect([session.index(), history.state]).toEqual([0, home('below')]);
+      expect(navigator.routes()).toEqual(['/home']);
+    },
+  );
+
+  // Only the page's own script can write these, but going back by them would leave the game.
+  it.each(
+    WAYS.flatMap(([way, traversals]) =>
+      [2, 3, '1'].map((depth): [number | string, string, Traversals | undefined] => [
+        depth,
+        way,
+        traversals,
+      ]),
+    ),
+  )('stays on an entry of depth %j, which the game never records, %s', async (depth, _, way) => {
+    await launchOn(
+      [home('first'), home('second'), home('third'), { ...GAME, navigatorDepth: depth }],
+      way,
+    );
+    expect([session.index(), history.state]).toEqual([3, STAYED]);
+    expect(navigator.routes()).toEqual(['/home']);
+  });
+
+  it('stays, as the first route’s entry, where there is no entry to go back to', async () => {
+    await launchOn([GAME], 'finish');
+    expect([session.index(), history.state]).toEqual([0, STAYED]);
+  });
+
+  it('stays, as the first route’s entry, where the traversal back is cancelled', async () => {
+    await launchOn([home('below'), GAME], 'cancelled');
+    expect([session.index(), history.state]).toEqual([1, STAYED]);
+    // One step back is then the step to the entry below, and not another push.
+    await back();
+    expect([session.index(), history.state]).toEqual([0, home('below')]);
+    expect(navigator.routes()).toEqual(['/home']);
   });
 });

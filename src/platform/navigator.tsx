@@ -40,8 +40,26 @@ export function useNavigator(): NavigatorApi {
   return navigator;
 }
 
+/**
+ * The deepest entry the navigator records: the game pushes its main screen once, over the
+ * splash screen's entry at depth 0.
+ */
+const DEEPEST_ENTRY = 1;
+
+/**
+ * A history state as the navigator records it. Any other, a depth of 2 that a script of the
+ * page wrote say, is no entry of the game's: going back by it would leave the game.
+ */
 function isHistoryState(state: unknown): state is HistoryState {
-  return typeof state === 'object' && state !== null && 'navigatorDepth' in state;
+  if (typeof state !== 'object' || state === null) return false;
+  const { navigatorDepth: depth, route } = state as Partial<Record<keyof HistoryState, unknown>>;
+  return (
+    typeof depth === 'number' &&
+    Number.isInteger(depth) &&
+    depth >= 0 &&
+    depth <= DEEPEST_ENTRY &&
+    typeof route === 'string'
+  );
 }
 
 function createStack(routes: RouteTable, initialRoute: string, redraw: () => void) {
