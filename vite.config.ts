@@ -1,7 +1,9 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import preact from '@preact/preset-vite';
-import type { Connect, HtmlTagDescriptor, Plugin } from 'vite';
+import { build, type Connect, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { ManifestTransform } from 'workbox-build';
 import { defineConfig } from 'vitest/config';
 import { LAUNCH_STYLE, META_CONTENT_SECURITY_POLICY, SECURITY_HEADERS } from './tools/csp.js';
 import { HASHED_FILE, headersFile, nginxServerBlock } from './tools/host_config.js';
@@ -126,6 +128,40 @@ function hostConfiguration(): Plugin {
   };
 }
 
+/** The worker's keeper, which checks the offline copy against the precache list. */
+const KEEPER = 'sw-keeper.js';
+
+/** The keeper is the game's own code, bundled on its own as a classic script for the worker. */
+function offlineKeeper(): Plugin {
+  return {
+    name: 'grove-slots:offline-keeper',
+    apply: 'build',
+    async generateBundle() {
+      const [{ output }] = (await build({
+        configFile: false,
+        logLevel: 'warn',
+        build: {
+          write: false,
+          lib: { entry: 'src/platform/offline_keeper.ts', formats: ['iife'], name: 'keeper' },
+        },
+      })) as Rolldown.RolldownOutput[];
+      this.emitFile({ type: 'asset', fileName: KEEPER, source: output[0].code });
+    },
+  };
+}
+
+/**
+ * Gives every precached file its integrity, so that the worker never keeps a wrong answer (a
+ * portal's page during its install) and can tell a kept file that has gone wrong.
+ */
+const withIntegrity: ManifestTransform = (entries) => {
+  const manifest = entries.map((entry) => ({
+    ...entry,
+    integrity: `sha384-${createHash('sha384').update(readFileSync(`dist/${entry.url}`)).digest('base64')}`,
+  }));
+  return { manifest, warnings: [] };
+};
+
 export default defineConfig({
   base: './',
   appType: 'mpa',
@@ -135,6 +171,7 @@ export default defineConfig({
     paintFromThePage(),
     noPageBelowTheGame(),
     hostConfiguration(),
+    offlineKeeper(),
     VitePWA({
       strategies: 'generateSW',
       registerType: 'autoUpdate',
@@ -170,8 +207,12 @@ export default defineConfig({
       workbox: {
         // Everything the game shows or plays, so the first offline launch lacks nothing.
         globPatterns: ['**/*.{js,css,html,png,svg,mp3,woff2}'],
-        // So that the precache fills from what the page has already fetched.
-        importScripts: ['sw-revalidate.js'],
+        // The worker's own scripts come with the worker, not from its precache.
+        globIgnores: ['sw-revalidate.js', KEEPER],
+        manifestTransforms: [withIntegrity],
+        // The first so that the precache fills from what the page has already fetched; the
+        // keeper before Workbox, so that Workbox looks its files up through the keeper.
+        importScripts: ['sw-revalidate.js', KEEPER],
         // Only the files Vite names after their content, straight under assets/, need no
         // revision. Our pictures, sounds and font sit in folders below it under fixed names,
         // so they get one, or an update would keep the old art. A hashed file that this misses

@@ -46,7 +46,7 @@ describe('with no network at all', () => {
       return urls.map((url) => new URL(url).pathname.slice(1));
     });
     const expected = filesIn('dist').filter(
-      (file) => PRECACHED.test(file) && !/^(sw|workbox-[\w-]+)\.js$/.test(file),
+      (file) => PRECACHED.test(file) && !/^(sw(-[\w-]+)?|workbox-[\w-]+)\.js$/.test(file),
     );
     expect(expected).toEqual(expect.arrayContaining([...SOUNDS, 'assets/images/bg.png']));
     expect(cached.sort()).toEqual(expect.arrayContaining(expected.sort()));
