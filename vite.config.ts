@@ -157,7 +157,9 @@ function offlineKeeper(): Plugin {
 const withIntegrity: ManifestTransform = (entries) => {
   const manifest = entries.map((entry) => ({
     ...entry,
-    integrity: `sha384-${createHash('sha384').update(readFileSync(`dist/${entry.url}`)).digest('base64')}`,
+    integrity: `sha384-${createHash('sha384')
+      .update(readFileSync(`dist/${entry.url}`))
+      .digest('base64')}`,
   }));
   return { manifest, warnings: [] };
 };

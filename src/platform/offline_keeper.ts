@@ -8,7 +8,9 @@ interface WorkerScope {
   location: Location;
   addEventListener(
     type: 'fetch' | 'message',
-    listener: (event: Event & { request?: Request; data?: unknown; waitUntil(p: unknown): void }) => void,
+    listener: (
+      event: Event & { request?: Request; data?: unknown; waitUntil(p: unknown): void },
+    ) => void,
   ): void;
 }
 const worker = self as unknown as WorkerScope;
