@@ -65,7 +65,8 @@ export function lazyPiece<P extends object>(
     useEffect(() => {
       const redrawThis = () => redraw(undefined);
       drawn.add(redrawThis);
-      if (!piece) void load();
+      // Once every try has failed, only its Retry asks again.
+      if (!piece && !failed) void load();
       return () => void drawn.delete(redrawThis);
     }, []);
     if (piece) return h(piece, props);
