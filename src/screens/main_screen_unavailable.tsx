@@ -8,15 +8,15 @@ import './main_screen_unavailable.css';
  * the game's word for it and a Retry that asks for the code again.
  */
 export function MainScreenUnavailable({ retry }: { retry: () => void }) {
-  const { h, sp } = useDesignUnits();
+  const { h } = useDesignUnits();
   return (
     <div class="main-screen-unavailable">
       <BackgroundWidget />
       <Logo class="unavailable-logo" style={{ top: px(h(55)), height: px(h(70)) }} />
-      <div class="unavailable-card" role="alert" style={{ fontSize: px(sp(18)) }}>
+      <div class="unavailable-card" role="alert">
         <p class="unavailable-title">The reels could not be fetched.</p>
-        <p class="unavailable-advice">Check the connection, then try again.</p>
-        <button type="button" class="unavailable-retry" onClick={retry}>
+        <p>Check the connection, then try again.</p>
+        <button type="button" onClick={retry}>
           Retry
         </button>
       </div>
