@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import { build, type Connect, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -151,18 +152,22 @@ function offlineKeeper(): Plugin {
 }
 
 /**
- * Gives every precached file its integrity, so that the worker never keeps a wrong answer (a
- * portal's page during its install) and can tell a kept file that has gone wrong.
+ * Gives every precached file of the folder its integrity, so that the worker never keeps a
+ * wrong answer (a portal's page during its install) and can tell a kept file that has gone wrong.
  */
-const withIntegrity: ManifestTransform = (entries) => {
-  const manifest = entries.map((entry) => ({
-    ...entry,
-    integrity: `sha384-${createHash('sha384')
-      .update(readFileSync(`dist/${entry.url}`))
-      .digest('base64')}`,
-  }));
-  return { manifest, warnings: [] };
-};
+const withIntegrity =
+  (folder: string): ManifestTransform =>
+  (entries) => {
+    const digest = (url: string) =>
+      createHash('sha384')
+        .update(readFileSync(resolve(folder, url)))
+        .digest('base64');
+    const manifest = entries.map((entry) => ({
+      ...entry,
+      integrity: `sha384-${digest(entry.url)}`,
+    }));
+    return { manifest, warnings: [] };
+  };
 
 export default defineConfig({
   base: './',
@@ -181,6 +186,11 @@ export default defineConfig({
       // for the page's load, which a stalled font holds back for the whole session, and leaves
       // a refused registration unhandled.
       injectRegister: false,
+      // The files' integrity is read from the folder the plugin lists them from, this build's.
+      integration: {
+        beforeBuildServiceWorker: ({ workbox }) =>
+          void (workbox.manifestTransforms = [withIntegrity(workbox.globDirectory ?? 'dist')]),
+      },
       // The icons are files of the build, which the glob below already lists: adding them
       // again would put each in the precache twice.
       includeManifestIcons: false,
@@ -211,7 +221,6 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,png,svg,mp3,woff2}'],
         // The worker's own scripts come with the worker, not from its precache.
         globIgnores: ['sw-revalidate.js', KEEPER],
-        manifestTransforms: [withIntegrity],
         // The first so that the precache fills from what the page has already fetched; the
         // keeper before Workbox, so that Workbox looks its files up through the keeper.
         importScripts: ['sw-revalidate.js', KEEPER],
