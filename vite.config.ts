@@ -1,8 +1,10 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import preact from '@preact/preset-vite';
-import type { Connect, HtmlTagDescriptor, Plugin } from 'vite';
+import { build, type Connect, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { ManifestTransform } from 'workbox-build';
 import { defineConfig } from 'vitest/config';
 import { LAUNCH_STYLE, META_CONTENT_SECURITY_POLICY, SECURITY_HEADERS } from './tools/csp.js';
 import { HASHED_FILE, headersFile, nginxServerBlock } from './tools/host_config.js';
@@ -149,6 +151,46 @@ function hostConfiguration(): Plugin {
   };
 }
 
+/** The worker's keeper, which checks the offline copy against the precache list. */
+const KEEPER = 'sw-keeper.js';
+
+/** The keeper is the game's own code, bundled on its own as a classic script for the worker. */
+function offlineKeeper(): Plugin {
+  return {
+    name: 'grove-slots:offline-keeper',
+    apply: 'build',
+    async generateBundle() {
+      const [{ output }] = (await build({
+        configFile: false,
+        logLevel: 'warn',
+        build: {
+          write: false,
+          lib: { entry: 'src/platform/offline_keeper.ts', formats: ['iife'], name: 'keeper' },
+        },
+      })) as Rolldown.RolldownOutput[];
+      this.emitFile({ type: 'asset', fileName: KEEPER, source: output[0].code });
+    },
+  };
+}
+
+/**
+ * Gives every precached file of the folder its integrity, so that the worker never keeps a
+ * wrong answer (a portal's page during its install) and can tell a kept file that has gone wrong.
+ */
+const withIntegrity =
+  (folder: string): ManifestTransform =>
+  (entries) => {
+    const digest = (url: string) =>
+      createHash('sha384')
+        .update(readFileSync(resolve(folder, url)))
+        .digest('base64');
+    const manifest = entries.map((entry) => ({
+      ...entry,
+      integrity: `sha384-${digest(entry.url)}`,
+    }));
+    return { manifest, warnings: [] };
+  };
+
 export default defineConfig({
   base: './',
   appType: 'mpa',
@@ -158,6 +200,7 @@ export default defineConfig({
     paintFromThePage(),
     noPageBelowTheGame(),
     hostConfiguration(),
+    offlineKeeper(),
     VitePWA({
       strategies: 'generateSW',
       registerType: 'autoUpdate',
@@ -165,6 +208,11 @@ export default defineConfig({
       // for the page's load, which a stalled font holds back for the whole session, and leaves
       // a refused registration unhandled.
       injectRegister: false,
+      // The files' integrity is read from the folder the plugin lists them from, this build's.
+      integration: {
+        beforeBuildServiceWorker: ({ workbox }) =>
+          void (workbox.manifestTransforms = [withIntegrity(workbox.globDirectory ?? 'dist')]),
+      },
       // The icons are files of the build, which the glob below already lists: adding them
       // again would put each in the precache twice.
       includeManifestIcons: false,
@@ -193,10 +241,12 @@ export default defineConfig({
       workbox: {
         // Everything the game shows or plays, so the first offline launch lacks nothing.
         globPatterns: ['**/*.{js,css,html,png,svg,mp3,woff2}'],
-        // The hosts' page for a missing address is never the game's to show.
-        globIgnores: [NOT_FOUND_PAGE],
-        // So that the precache fills from what the page has already fetched.
-        importScripts: ['sw-revalidate.js'],
+        // The worker's own scripts come with the worker, not from its precache, and the hosts'
+        // page for a missing address is never the game's to show.
+        globIgnores: ['sw-revalidate.js', KEEPER, NOT_FOUND_PAGE],
+        // The first so that the precache fills from what the page has already fetched; the
+        // keeper before Workbox, so that Workbox looks its files up through the keeper.
+        importScripts: ['sw-revalidate.js', KEEPER],
         // Only the files Vite names after their content, straight under assets/, need no
         // revision. Our pictures, sounds and font sit in folders below it under fixed names,
         // so they get one, or an update would keep the old art. A hashed file that this misses

@@ -68,7 +68,7 @@ describe.each([
 });
 
 describe('a game whose code cannot load', () => {
-  it('says so on the launch splash after a few seconds, in words a player can act on', async () => {
+  it('says so on the launch splash after its bound, in words a player can act on', async () => {
     const context = await phoneContext(browser(), PHONE_SIZES[0]);
     await context.route('**/assets/index-*.js', (route) => route.fulfill({ status: 404 }));
     const page = await context.newPage();
@@ -76,7 +76,7 @@ describe('a game whose code cannot load', () => {
     const message = page.locator('#launch-splash #could-not-start');
     expect(await message.isVisible()).toBe(false);
     // The page shows it by itself, on its own time; nothing of the game runs.
-    await message.waitFor({ state: 'visible', timeout: 15_000 });
+    await message.waitFor({ state: 'visible', timeout: 30_000 });
     expect(await message.innerText()).toBe('Grove Slots could not start. Reload to try again.');
     expect(await message.getAttribute('role')).toBe('alert');
     expect(await page.locator('#app').innerHTML()).toBe('');

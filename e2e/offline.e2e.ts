@@ -47,7 +47,8 @@ describe('with no network at all', () => {
     });
     const expected = filesIn('dist').filter(
       // Past the worker's own scripts and the hosts' page for a missing address.
-      (file) => PRECACHED.test(file) && !/^(sw\.js|workbox-[\w-]+\.js|404\.html)$/.test(file),
+      (file) =>
+        PRECACHED.test(file) && !/^((sw(-[\w-]+)?|workbox-[\w-]+)\.js|404\.html)$/.test(file),
     );
     expect(expected).toEqual(expect.arrayContaining([...SOUNDS, 'assets/images/bg.png']));
     expect(cached.sort()).toEqual(expect.arrayContaining(expected.sort()));

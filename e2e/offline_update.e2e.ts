@@ -121,7 +121,11 @@ function publishNewVersion(dist: string): void {
   writeFileSync(page, readFileSync(page, 'utf8').replace('</body>', `${VERSION_2}</body>`));
   const worker = join(dist, 'sw.js');
   const source = readFileSync(worker, 'utf8');
-  const updated = source.replace(/(\{url:"index\.html",revision:")[^"]+"/, '$1version-2"');
+  const integrity = createHash('sha384').update(readFileSync(page)).digest('base64');
+  const updated = source.replace(
+    /(\{url:"index\.html",revision:")[^"]+",integrity:"[^"]+"/,
+    `$1version-2",integrity:"sha384-${integrity}"`,
+  );
   expect(updated).not.toBe(source);
   writeFileSync(worker, updated);
 }
@@ -151,10 +155,24 @@ it('installs a new version during a spin without disturbing it, and runs it at t
   await next.locator('.main-screen').waitFor({ timeout: 10_000 });
 });
 
-it('lists every precached file once, with a revision unless its name holds its hash', () => {
+it('lists every precached file once, with its integrity, and a revision unless its name holds its hash', () => {
+  const source = readFileSync('dist/sw.js', 'utf8');
   const entries = [
-    ...readFileSync('dist/sw.js', 'utf8').matchAll(/\{url:"([^"]+)",revision:(null|"[^"]+")\}/g),
+    ...source.matchAll(/\{url:"([^"]+)",revision:(null|"[^"]+"),integrity:"sha384-([^"]+)"\}/g),
   ];
+  // Each integrity is the file's own.
+  for (const [, url, , integrity] of entries) {
+    expect(
+      createHash('sha384')
+        .update(readFileSync(join('dist', url)))
+        .digest('base64'),
+    ).toBe(integrity);
+  }
+  // Every file but the app's manifest, which the plugin lists after the build's own files.
+  const listed = [...source.matchAll(/\{url:"([^"]+)"/g)].map(([, url]) => url);
+  expect(listed.filter((url) => !entries.some(([, file]) => file === url))).toEqual([
+    'manifest.webmanifest',
+  ]);
   const unrevised = entries.filter(([, , revision]) => revision === 'null').map(([, url]) => url);
   const script = readdirSync('dist/assets').find((file) => file.endsWith('.js'));
   expect(entries.length).toBeGreaterThan(30);

@@ -207,6 +207,15 @@ async function offline(page: EnginePage, served: Served): Promise<void> {
   await expect
     .poll(() => page.run(() => navigator.serviceWorker.controller !== null), POLL)
     .toBe(true);
+  // One worker only, the first visit's: none installed again behind it to refill its copy.
+  const workers = await page.run(async () =>
+    (await navigator.serviceWorker.getRegistrations()).map((registration) =>
+      [registration.installing, registration.waiting, registration.active].map(
+        (worker) => worker?.scriptURL ?? null,
+      ),
+    ),
+  );
+  expect(workers).toEqual([[null, null, `${served.url}sw.js`]]);
   await (page.goOffline ? page.goOffline() : served.stop());
   // The service worker leaves its own script to the network, which is now gone.
   expect(

@@ -51,6 +51,22 @@ export function afterDrawn(element: Element, callback: () => void): void {
 }
 
 /**
+ * Says at once that the game could not start, where its code has failed while the static splash
+ * is up; once the splash has gone, the line has gone with it and this does nothing.
+ */
+function sayCouldNotStart(): void {
+  const line = document.getElementById(COULD_NOT_START_ID);
+  if (line) line.style.animationDelay = '0s';
+}
+
+// Watched from the moment the game's code runs: a script error or a start that rejects leaves
+// the splash up for good, and the player should not wait out its bound to be told.
+if (typeof window !== 'undefined') {
+  window.addEventListener('error', sayCouldNotStart);
+  window.addEventListener('unhandledrejection', sayCouldNotStart);
+}
+
+/**
  * Leaves the static splash up for good, without its word that the game could not start: the
  * game chose not to, and reloading would not change that.
  */
