@@ -37,5 +37,10 @@ export function loadPicture(src: string): Promise<void> {
     image.src = src;
     kept.set(src, image);
   }
-  return image.decode().catch(() => undefined);
+  const picture = image;
+  // The decode fails within the very task in which the browser finds the picture broken; its
+  // error event comes a task later, and a picture drawn in between would be asked for again.
+  return picture.decode().catch(() => {
+    if (picture.complete && picture.naturalWidth === 0) markMissing(src);
+  });
 }
