@@ -107,6 +107,8 @@ describe.each(WINDOWS)('on a $width × $height $kind window', (size) => {
     await entranceOver(page);
     await page.evaluate(picturesDecoded);
     expect(await page.evaluate(controlsOutOfReach, ['Close'])).toEqual([]);
+    // The panel owns the screen: every other control is out of a tap's reach.
+    expect(await page.evaluate(controlsOutOfReach, MAIN_CONTROLS)).toEqual(MAIN_CONTROLS);
     const winArt = await box(panel.locator('.band img'));
     if (size.kind === 'phone') expect(winArt.width / band.width).toBeGreaterThanOrEqual(0.95);
     expect(inside(await box(button(page, 'Close')), winArt)).toBe(true);
@@ -127,8 +129,8 @@ describe.each(WINDOWS)('on a $width × $height $kind window', (size) => {
     expect(overlap(await box(panel.locator('.win-prize .value-style')), ribbonArea)).toBe(false);
     await expectToFillItsBox(page, 'pot.png');
     if (size.kind === 'desktop') await page.mouse.move(0, 0);
-    await expectTapAreas(runIn(page), [...MAIN_CONTROLS, 'Close']);
-    await expectNoScrolling(runIn(page), size, [...MAIN_CONTROLS, 'Close']);
+    await expectTapAreas(runIn(page), ['Close']);
+    await expectNoScrolling(runIn(page), size, ['Close']);
     await shot('win-panel');
   });
 });

@@ -42,6 +42,8 @@ interface BalancePanelProps {
   units: DesignUnits;
   /** Its bottom edge, the reel window's top edge, above the display's bottom edge. */
   bottom: number;
+  /** Behind the win panel, which owns the screen while it is up. */
+  inert: boolean;
 }
 
 /**
@@ -51,6 +53,7 @@ interface BalancePanelProps {
 export const BalancePanel = memo(function BalancePanel({
   units: { screenWidth, h, r, sp },
   bottom,
+  inert,
 }: BalancePanelProps) {
   const [inset, widest] = [r(8), screenWidth - 2 * LEAST_MARGIN];
   return (
@@ -64,6 +67,7 @@ export const BalancePanel = memo(function BalancePanel({
         borderRadius: `${px(r(10))} ${px(r(10))} 0 0`,
         padding: `${px(r(12))} ${px(inset)} 0`,
       }}
+      inert={inert}
     >
       <ControllerBuilder
         type={BetController}
