@@ -15,6 +15,16 @@ const SIDE_INSET = 140;
 const LEAST_MARGIN = 16;
 
 /**
+ * The transform that fits a line `natural` wide into `room`: none where it fits, else a
+ * shrink, rounded down so that the shrunk line never overhangs its room.
+ */
+export function fitTransform(natural: number, room: number): string {
+  if (natural <= room) return '';
+  const digits = 10_000;
+  return `scale(${cssNumber(Math.floor((room / natural) * digits) / digits, 4)})`;
+}
+
+/**
  * The amount at its size where it fits in `room` logical pixels, else shrunk to fit. It is
  * measured whenever its width changes, for a new amount or the font's arrival.
  */
@@ -25,8 +35,7 @@ function FittedMoney({ amount, size, room }: { amount: number; size: number; roo
     if (!element || typeof ResizeObserver === 'undefined') return;
     // A transform leaves the observed width alone, so the fit never feeds back into itself.
     const observer = new ResizeObserver(([{ contentRect }]) => {
-      const natural = contentRect.width;
-      element.style.transform = natural > room ? `scale(${cssNumber(room / natural, 4)})` : '';
+      element.style.transform = fitTransform(contentRect.width, room);
     });
     observer.observe(element);
     return () => observer.disconnect();
