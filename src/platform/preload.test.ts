@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 
 /**
@@ -26,12 +27,13 @@ class FakeImage {
 
 let loadPicture: typeof import('./preload').loadPicture;
 let isMissing: typeof import('./preload').isMissing;
+let backgroundOf: typeof import('./preload').backgroundOf;
 
 beforeEach(async () => {
   FakeImage.made = [];
   vi.stubGlobal('Image', FakeImage);
   vi.resetModules();
-  ({ loadPicture, isMissing } = await import('./preload'));
+  ({ loadPicture, isMissing, backgroundOf } = await import('./preload'));
 });
 afterEach(() => vi.unstubAllGlobals());
 
@@ -46,4 +48,19 @@ it('knows a picture is missing once its fetch has settled, before its error even
   await Promise.all(['a.png', 'missing.png'].map(loadPicture));
   // Anything drawn from here on is drawn without the missing picture, so it is not asked for again.
   expect([isMissing('a.png'), isMissing('missing.png')]).toEqual([false, true]);
+});
+
+it('takes a missing picture off the backgrounds drawn with it while it was on its way', async () => {
+  // A style's picture is fetched at the page's next style pass: one still naming it then would
+  // ask the server again.
+  const cells = ['missing.png', 'a.png', 'missing.png'].map((src) => {
+    const cell = document.createElement('div');
+    cell.style.backgroundImage = backgroundOf(src)!;
+    document.body.append(cell);
+    return cell;
+  });
+  await Promise.all(['a.png', 'missing.png'].map(loadPicture));
+  expect(cells.map((cell) => cell.style.backgroundImage)).toEqual(['', 'url("a.png")', '']);
+  expect(backgroundOf('missing.png')).toBeUndefined();
+  document.body.replaceChildren();
 });
