@@ -2,7 +2,7 @@ import type { Locator } from 'playwright-core';
 import sharp from 'sharp';
 
 /** A colour's relative luminance, from its 8-bit sRGB channels. */
-export function luminance(r: number, g: number, b: number): number {
+function luminance(r: number, g: number, b: number): number {
   const linear = (channel: number) => {
     const c = channel / 255;
     return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
@@ -11,7 +11,7 @@ export function luminance(r: number, g: number, b: number): number {
 }
 
 /** The contrast ratio of two luminances, the lighter over the darker, as WCAG counts it. */
-export function contrastRatio(a: number, b: number): number {
+function contrastRatio(a: number, b: number): number {
   return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 }
 
@@ -32,11 +32,11 @@ const INK = 96;
  * transparent (a shadow of theirs still drawn); ink is where the two differ, and the backdrop
  * is `withoutFill` under the ink and within RING of it.
  */
-export function contrastBesideLetters(
+function contrastBesideLetters(
   withText: Pixels,
   withoutFill: Pixels,
   text: readonly [number, number, number],
-): { worst: number; median: number; inked: number } {
+): number {
   const { width, height } = withText;
   const ink = new Uint8Array(width * height);
   for (let i = 0; i < width * height; i++) {
@@ -46,7 +46,7 @@ export function contrastBesideLetters(
     ink[i] = difference > INK ? 1 : 0;
   }
   const textLuminance = luminance(...text);
-  const ratios: number[] = [];
+  let worst = Infinity;
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       let near = ink[y * width + x] === 1;
@@ -69,15 +69,11 @@ export function contrastBesideLetters(
         withoutFill.data[at + 1],
         withoutFill.data[at + 2],
       );
-      ratios.push(contrastRatio(textLuminance, behind));
+      worst = Math.min(worst, contrastRatio(textLuminance, behind));
     }
   }
-  ratios.sort((a, b) => a - b);
-  return {
-    worst: ratios[0] ?? 0,
-    median: ratios[Math.floor(ratios.length / 2)] ?? 0,
-    inked: ink.reduce((sum, one) => sum + one, 0),
-  };
+  // With no ink found there is nothing measured, and nothing passes.
+  return Number.isFinite(worst) ? worst : 0;
 }
 
 async function pixels(png: Buffer): Promise<Pixels> {
@@ -92,8 +88,11 @@ async function textColour(text: Locator): Promise<[number, number, number]> {
   return [r, g, b];
 }
 
-/** Measures a shown text's contrast with what is drawn behind it, from two screenshots. */
-export async function measuredContrast(text: Locator) {
+/**
+ * A shown text's worst contrast with what is drawn under and around its letters, measured from
+ * two screenshots of it.
+ */
+export async function measuredContrast(text: Locator): Promise<number> {
   const page = text.page();
   const found = await text.boundingBox();
   if (!found) throw new Error(`${text} is not shown`);

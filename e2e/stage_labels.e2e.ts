@@ -11,12 +11,12 @@ const LEAST = 4.5;
 
 /**
  * Each label of a screen, by its words, with the worst contrast of its colour against the
- * pixels under and around its letters (none measured counts as 0).
+ * pixels under and around its letters.
  */
 async function labelContrasts(page: Page, screen: string): Promise<Record<string, number>> {
   const found: Record<string, number> = {};
   for (const label of await page.locator(`${screen} .label-style`).all()) {
-    const { worst } = await measuredContrast(label);
+    const worst = await measuredContrast(label);
     found[(await label.textContent()) ?? ''] = Number(worst.toFixed(2));
   }
   return found;
