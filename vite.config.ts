@@ -27,29 +27,39 @@ const meta = (name: string, content: string): HtmlTagDescriptor => ({
   injectTo: 'head',
 });
 
-/** The policy and the home-screen tags go into the built page only: the dev server injects styles. */
+const CHARSET = '<meta charset="utf-8" />';
+const attribute = (text: string) =>
+  text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll("'", '&#39;');
+
+/**
+ * The policy and the home-screen tags go into the built page only: the dev server injects styles.
+ * The policy comes right after the page's charset, which must open the head, and before
+ * anything the page fetches, which it covers only from where it stands.
+ */
 function installablePage(): Plugin {
+  const policy = `<meta http-equiv="Content-Security-Policy" content="${attribute(META_CONTENT_SECURITY_POLICY)}">`;
   return {
     name: 'grove-slots:installable-page',
     apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: META_CONTENT_SECURITY_POLICY },
-        injectTo: 'head-prepend',
-      },
-      meta('description', DESCRIPTION),
-      meta('theme-color', SPLASH_COLOUR),
-      meta('mobile-web-app-capable', 'yes'),
-      meta('apple-mobile-web-app-capable', 'yes'),
-      meta('apple-mobile-web-app-title', TITLE),
-      meta('apple-mobile-web-app-status-bar-style', 'black-translucent'),
-      {
-        tag: 'link',
-        attrs: { rel: 'apple-touch-icon', href: 'icons/apple-touch-icon.png' },
-        injectTo: 'head',
-      },
-    ],
+    transformIndexHtml(html) {
+      if (!html.includes(CHARSET)) throw new Error(`index.html has no ${CHARSET}`);
+      return {
+        html: html.replace(CHARSET, `${CHARSET}\n    ${policy}`),
+        tags: [
+          meta('description', DESCRIPTION),
+          meta('theme-color', SPLASH_COLOUR),
+          meta('mobile-web-app-capable', 'yes'),
+          meta('apple-mobile-web-app-capable', 'yes'),
+          meta('apple-mobile-web-app-title', TITLE),
+          meta('apple-mobile-web-app-status-bar-style', 'black-translucent'),
+          {
+            tag: 'link',
+            attrs: { rel: 'apple-touch-icon', href: 'icons/apple-touch-icon.png' },
+            injectTo: 'head',
+          },
+        ],
+      };
+    },
   };
 }
 

@@ -69,6 +69,58 @@ describe('an accessibility check', () => {
   });
 });
 
+/** What a screen reader can move to: the browser's accessibility tree, shown nodes only. */
+async function reachable(page: Page): Promise<{ role: string; name: string }[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  await cdp.detach();
+  return nodes
+    .filter((node) => !node.ignored)
+    .map((node) => ({
+      role: String(node.role?.value ?? ''),
+      name: String(node.name?.value ?? ''),
+    }));
+}
+
+/** The landmarks, controls and dialogs, and every text, that a screen reader can move to. */
+const roles = (nodes: { role: string; name: string }[]) =>
+  nodes
+    .filter(({ role }) => ['main', 'button', 'dialog', 'StaticText'].includes(role))
+    .map(({ role, name }) => `${role} ${name}`);
+
+describe('what the checkers of the page look for', () => {
+  it('finds the charset first, no stale preload, the screen in a main, and the win panel alone', async () => {
+    const context = await phoneContext(browser(), PHONE_SIZES[0]);
+    const page = await context.newPage();
+    const found: Partial<Record<Stop, string[]>> = {};
+    await tourTheGame(page, async (stop) => {
+      found[stop] = roles(await reachable(page));
+    });
+    const head = await page.evaluate(() => ({
+      first: document.head.firstElementChild?.outerHTML,
+      stale: [...document.querySelectorAll('link[rel="stylesheet"][as]')].map((l) => l.outerHTML),
+    }));
+    expect(head).toEqual({ first: '<meta charset="utf-8">', stale: [] });
+    const controls = ['Mute', 'Decrease bet', 'Increase bet', 'Spin', 'Auto spin'];
+    expect(found['main screen']?.filter((node) => !node.startsWith('StaticText'))).toEqual([
+      'main ',
+      ...controls.map((name) => `button ${name}`),
+    ]);
+    // Behind the win panel nothing is reached but the status line that tells the win.
+    const prize = await page.locator('.win-panel .value-style').textContent();
+    expect(found['win panel']?.sort()).toEqual(
+      [
+        'main ',
+        'dialog You win',
+        'button Close',
+        `StaticText ${prize}`,
+        `StaticText You win ${prize}`,
+      ].sort(),
+    );
+    await context.close();
+  });
+});
+
 interface Sample {
   at: number;
   transform: string;

@@ -1,13 +1,16 @@
-import { existsSync } from 'node:fs';
 import type { PreviewServer } from 'vite';
 import { build, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { buildIsStale } from '../tools/build_age.js';
 
 let server: PreviewServer | undefined;
 
-/** Builds the game unless a build is there already (`npm test` builds before the browser tests). */
+/**
+ * Builds the game unless `dist/` holds a build of the sources as they are (`npm test` builds
+ * just before the browser tests), so that a browser test run on its own never tests an old one.
+ */
 export async function buildUnlessBuilt(): Promise<void> {
-  if (!existsSync('dist/index.html')) await build({ logLevel: 'warn' });
+  if (buildIsStale()) await build({ logLevel: 'warn' });
 }
 
 /** Serves the production build on a free loopback port; returns the server and its address. */

@@ -5,7 +5,9 @@ import {
   balance,
   bet,
   button,
+  controlsOutOfReach,
   grid,
+  MAIN_CONTROLS,
   nextFrame,
   gameSession,
   pictureOf,
@@ -125,9 +127,8 @@ describe.each(PHONE_SIZES)('on a $width × $height phone', (size) => {
     expect(await pictureOf(auto)).toBe('assets/images/off.png');
     await screenshot(page, 'win-panel', size);
 
-    await tap(page, 'Increase bet');
-    await tap(page, 'Auto spin');
-    await tap(page, 'Spin');
+    // The panel owns the screen: a tap on any control behind it reaches nothing.
+    expect(await page.evaluate(controlsOutOfReach, MAIN_CONTROLS)).toEqual(MAIN_CONTROLS);
     await advance(page, SPIN_MS);
     expect(await bet(page).textContent()).toBe('5');
     expect(await pictureOf(auto)).toBe('assets/images/off.png');

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { MAIN_SCREEN_PICTURES, Pictures, splashPictures } from '../src/config/assets';
 import { advance, bet, box, button, gameSession, nextFrame, untilMainScreen } from './game_page';
+import { fixDraws } from './draws';
 import { PHONE_SIZES, phoneContext } from './harness';
 
 const open = gameSession();
@@ -105,6 +106,8 @@ describe('with pictures slow or missing', () => {
     const askedAgain: string[] = [];
     const game = await open(PHONE_SIZES[0], async (browser, size) => {
       const context = await phoneContext(browser, size);
+      // No win: its panel would stand over the reels for the spins after it.
+      await fixDraws(context, 'lose');
       await context.route('**/assets/images/**', (route) => route.fulfill({ status: 404 }));
       context.on('request', (request) => {
         // The service worker's own install asks for its files as well; only the page counts.

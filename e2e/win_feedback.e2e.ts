@@ -3,6 +3,7 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import {
   advance,
+  balance,
   bet,
   cellsInView,
   entranceOver,
@@ -394,16 +395,14 @@ describe('a press', () => {
     await page.mouse.up();
     await expect.poll(() => held(page, 'Spin')).toEqual(still);
 
-    // The win panel is up: the bet steps ignore taps, and still answer the press.
-    await advance(page, WIN_PANEL_LATEST_MS);
-    await page.locator('.win-panel').waitFor();
-    await button(page, 'Increase bet').focus();
+    // The spin's frames are running: Spin ignores a press, and still answers it.
+    await button(page, 'Spin').focus();
     await page.keyboard.down(' ');
-    await expect.poll(() => held(page, 'Increase bet')).toEqual(scaled);
+    await expect.poll(() => held(page, 'Spin')).toEqual(scaled);
     await page.keyboard.up(' ');
-    await expect.poll(() => held(page, 'Increase bet')).toEqual(still);
+    await expect.poll(() => held(page, 'Spin')).toEqual(still);
     await nextFrame(page);
-    expect(await bet(page).textContent()).toBe('5');
+    expect(await balance(page).textContent()).toBe('$ 499995');
   });
 
   it('leaves the spin button’s picture the same in every state', async () => {

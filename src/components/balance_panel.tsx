@@ -15,6 +15,16 @@ const SIDE_INSET = 140;
 const LEAST_MARGIN = 16;
 
 /**
+ * The transform that fits a line `natural` wide into `room`: none where it fits, else a
+ * shrink, rounded down so that the shrunk line never overhangs its room.
+ */
+export function fitTransform(natural: number, room: number): string {
+  if (natural <= room) return '';
+  const digits = 10_000;
+  return `scale(${cssNumber(Math.floor((room / natural) * digits) / digits, 4)})`;
+}
+
+/**
  * The amount at its size where it fits in `room` logical pixels, else shrunk to fit. It is
  * measured whenever its width changes, for a new amount or the font's arrival.
  */
@@ -25,8 +35,7 @@ function FittedMoney({ amount, size, room }: { amount: number; size: number; roo
     if (!element || typeof ResizeObserver === 'undefined') return;
     // A transform leaves the observed width alone, so the fit never feeds back into itself.
     const observer = new ResizeObserver(([{ contentRect }]) => {
-      const natural = contentRect.width;
-      element.style.transform = natural > room ? `scale(${cssNumber(room / natural, 4)})` : '';
+      element.style.transform = fitTransform(contentRect.width, room);
     });
     observer.observe(element);
     return () => observer.disconnect();
@@ -42,6 +51,8 @@ interface BalancePanelProps {
   units: DesignUnits;
   /** Its bottom edge, the reel window's top edge, above the display's bottom edge. */
   bottom: number;
+  /** Behind the win panel, which owns the screen while it is up. */
+  inert: boolean;
 }
 
 /**
@@ -51,6 +62,7 @@ interface BalancePanelProps {
 export const BalancePanel = memo(function BalancePanel({
   units: { screenWidth, h, r, sp },
   bottom,
+  inert,
 }: BalancePanelProps) {
   const [inset, widest] = [r(8), screenWidth - 2 * LEAST_MARGIN];
   return (
@@ -64,6 +76,7 @@ export const BalancePanel = memo(function BalancePanel({
         borderRadius: `${px(r(10))} ${px(r(10))} 0 0`,
         padding: `${px(r(12))} ${px(inset)} 0`,
       }}
+      inert={inert}
     >
       <ControllerBuilder
         type={BetController}

@@ -21,9 +21,8 @@ interface WinPanelProps {
 
 /**
  * The win panel over the band: the close area, the prize and the pot. It arrives with a short
- * entrance. It is a dialog: it takes the keyboard's focus to Close, keeps it there while it
- * shows, and gives it back to Spin when it goes. Taps on the other controls still work, as
- * Mute must.
+ * entrance. It is a modal dialog, and the main screen makes the rest inert while it shows: it
+ * takes the keyboard's focus to Close, keeps it there, and gives it back to Spin when it goes.
  */
 export function WinPanel({ game, units: { w, h, sp }, onClose, focusAfter }: WinPanelProps) {
   const panel = useRef<HTMLDivElement>(null);

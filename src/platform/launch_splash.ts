@@ -85,6 +85,7 @@ export function applyGameStyles(): Promise<unknown> {
       new Promise((done) => {
         link.onload = link.onerror = done;
         link.rel = 'stylesheet';
+        link.removeAttribute('as');
       }),
   );
   return Promise.all(applied);

@@ -16,13 +16,26 @@ export function isMissing(src: string): boolean {
   return missing.has(src);
 }
 
+const background = (src: string) => `url("${src}")`;
+
+/**
+ * Notes a picture as missing, and takes it off every background that already names it. A
+ * style's picture is fetched only at the page's next style pass, not when it is written, so a
+ * background drawn while its fetch was on the way would ask the server again once the fetch
+ * has failed.
+ */
 export function markMissing(src: string): void {
+  if (missing.has(src)) return;
   missing.add(src);
+  if (typeof document === 'undefined') return;
+  for (const element of document.querySelectorAll<HTMLElement>('[style*="background-image"]')) {
+    if (element.style.backgroundImage === background(src)) element.style.backgroundImage = '';
+  }
 }
 
 /** A picture as a style's background, or none once it is known to be missing. */
 export function backgroundOf(src: string): string | undefined {
-  return isMissing(src) ? undefined : `url("${src}")`;
+  return isMissing(src) ? undefined : background(src);
 }
 
 /**
@@ -37,5 +50,10 @@ export function loadPicture(src: string): Promise<void> {
     image.src = src;
     kept.set(src, image);
   }
-  return image.decode().catch(() => undefined);
+  const picture = image;
+  // The decode fails within the very task in which the browser finds the picture broken; its
+  // error event comes a task later, and a picture drawn in between would be asked for again.
+  return picture.decode().catch(() => {
+    if (picture.complete && picture.naturalWidth === 0) markMissing(src);
+  });
 }

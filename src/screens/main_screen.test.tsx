@@ -113,6 +113,28 @@ describe('the main screen', () => {
   });
 });
 
+describe('the win panel', () => {
+  /** The main screen's controls that a tap, the keyboard or a screen reader can reach. */
+  const reachable = () =>
+    [...container.querySelectorAll('button')]
+      .filter((control) => !control.closest('[inert]'))
+      .map((control) => control.getAttribute('aria-label'));
+  const statusReachable = () => container.querySelector('[role="status"]')?.closest('[inert]');
+
+  it('owns the screen while it is up: all else is inert but the status line', async () => {
+    expect(container.querySelector('main')?.classList.contains('main-screen')).toBe(true);
+    expect(reachable()).toEqual(['Mute', 'Decrease bet', 'Increase bet', 'Spin', 'Auto spin']);
+    launched.game.winner = true;
+    launched.game.update();
+    await frame();
+    expect(reachable()).toEqual(['Close']);
+    expect(statusReachable()).toBeNull();
+    fireEvent.click(container.querySelector('button[aria-label="Close"]')!);
+    await frame();
+    expect(reachable()).toEqual(['Mute', 'Decrease bet', 'Increase bet', 'Spin', 'Auto spin']);
+  });
+});
+
 describe('a winning spin', () => {
   /** What the player sees and hears at a moment: the window's content and the spoken line. */
   const moment = () => ({

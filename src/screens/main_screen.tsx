@@ -49,11 +49,12 @@ interface TopBarProps {
   sound: SoundController;
   muted: boolean;
   units: DesignUnits;
+  inert: boolean;
 }
 
-const TopBar = memo(function TopBar({ sound, muted, units: { w, h } }: TopBarProps) {
+const TopBar = memo(function TopBar({ sound, muted, units: { w, h }, inert }: TopBarProps) {
   return (
-    <div class="top-bar" style={{ top: px(h(55)), height: px(h(70)) }}>
+    <div class="top-bar" style={{ top: px(h(55)), height: px(h(70)) }} inert={inert}>
       <PictureButton
         label="Mute"
         picture={muted ? Pictures.mute : Pictures.volume}
@@ -74,11 +75,14 @@ const TopBar = memo(function TopBar({ sound, muted, units: { w, h } }: TopBarPro
 function MainScreenLayers({ sound, game, units, fixed }: LayersProps) {
   const { h } = units;
   const bar = useRef<HTMLDivElement>(null);
+  // The win panel owns the screen while it is up: the rest takes no tap, no focus and no
+  // screen reader's visit, and only the status line beside it still speaks.
+  const behindTheDialog = game.winner;
   return (
-    <div class="main-screen">
+    <main class="main-screen">
       {fixed.background}
-      <TopBar sound={sound} muted={sound.isMute} units={units} />
-      <BalancePanel units={units} bottom={WINDOW_BOTTOM + h(280)} />
+      <TopBar sound={sound} muted={sound.isMute} units={units} inert={behindTheDialog} />
+      <BalancePanel units={units} bottom={WINDOW_BOTTOM + h(280)} inert={behindTheDialog} />
       <div class="window" style={{ bottom: px(WINDOW_BOTTOM), height: px(h(280)) }}>
         {game.winner ? (
           <WinPanel
@@ -91,11 +95,21 @@ function MainScreenLayers({ sound, game, units, fixed }: LayersProps) {
           <ReelWindow game={game} units={units} muted={sound.isMute} />
         )}
       </div>
-      <div class="bottom-bar" ref={bar} style={{ bottom: px(BAR_BOTTOM), height: px(h(90)) }}>
+      <div
+        class="bottom-bar"
+        ref={bar}
+        style={{ bottom: px(BAR_BOTTOM), height: px(h(90)) }}
+        inert={behindTheDialog}
+      >
         {fixed.bar}
       </div>
-      <Announcer winner={game.winner} prize={game._prizeValue} losses={game.losses} />
-    </div>
+      <Announcer
+        winner={game.winner}
+        prize={game._prizeValue}
+        losses={game.losses}
+        rolling={!game.finalFrame}
+      />
+    </main>
   );
 }
 
