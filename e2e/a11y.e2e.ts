@@ -89,7 +89,7 @@ const roles = (nodes: { role: string; name: string }[]) =>
     .map(({ role, name }) => `${role} ${name}`);
 
 describe('what the checkers of the page look for', () => {
-  it('finds the charset first, no stale preload, the screen in a main, and the win panel alone', async () => {
+  it('finds the charset first, no stale preload, the screen in a main, and the win panel with Mute alone', async () => {
     const context = await phoneContext(browser(), PHONE_SIZES[0]);
     const page = await context.newPage();
     const found: Partial<Record<Stop, string[]>> = {};
@@ -106,11 +106,13 @@ describe('what the checkers of the page look for', () => {
       'main ',
       ...controls.map((name) => `button ${name}`),
     ]);
-    // Behind the win panel nothing is reached but the status line that tells the win.
+    // Behind the win panel nothing is reached but Mute, which works at every moment, and the
+    // status line that tells the win.
     const prize = await page.locator('.win-panel .value-style').textContent();
     expect(found['win panel']?.sort()).toEqual(
       [
         'main ',
+        'button Mute',
         'dialog You win',
         'button Close',
         `StaticText ${prize}`,

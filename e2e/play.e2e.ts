@@ -127,8 +127,11 @@ describe.each(PHONE_SIZES)('on a $width × $height phone', (size) => {
     expect(await pictureOf(auto)).toBe('assets/images/off.png');
     await screenshot(page, 'win-panel', size);
 
-    // The panel owns the screen: a tap on any control behind it reaches nothing.
-    expect(await page.evaluate(controlsOutOfReach, MAIN_CONTROLS)).toEqual(MAIN_CONTROLS);
+    // The panel owns the screen: a tap on any control behind it reaches nothing but Mute, which
+    // works at every moment.
+    expect(await page.evaluate(controlsOutOfReach, MAIN_CONTROLS)).toEqual(
+      MAIN_CONTROLS.filter((name) => name !== 'Mute'),
+    );
     await advance(page, SPIN_MS);
     expect(await bet(page).textContent()).toBe('5');
     expect(await pictureOf(auto)).toBe('assets/images/off.png');

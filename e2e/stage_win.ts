@@ -109,8 +109,10 @@ export function throughAWin(windows: WindowSize[]): void {
       await entranceOver(page);
       await page.evaluate(picturesDecoded);
       expect(await page.evaluate(controlsOutOfReach, ['Close'])).toEqual([]);
-      // The panel owns the screen: every other control is out of a tap's reach.
-      expect(await page.evaluate(controlsOutOfReach, MAIN_CONTROLS)).toEqual(MAIN_CONTROLS);
+      // The panel owns the screen: every other control is out of a tap's reach, but Mute.
+      expect(await page.evaluate(controlsOutOfReach, MAIN_CONTROLS)).toEqual(
+        MAIN_CONTROLS.filter((name) => name !== 'Mute'),
+      );
       const winArt = await box(panel.locator('.band img'));
       if (size.kind === 'phone') expect(winArt.width / band.width).toBeGreaterThanOrEqual(0.95);
       expect(inside(await box(button(page, 'Close')), winArt)).toBe(true);

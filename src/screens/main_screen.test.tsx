@@ -121,17 +121,23 @@ describe('the win panel', () => {
       .map((control) => control.getAttribute('aria-label'));
   const statusReachable = () => container.querySelector('[role="status"]')?.closest('[inert]');
 
-  it('owns the screen while it is up: all else is inert but the status line', async () => {
+  it('owns the screen once announced: all but Mute, Close and the status line is inert', async () => {
     expect(container.querySelector('main')?.classList.contains('main-screen')).toBe(true);
-    expect(reachable()).toEqual(['Mute', 'Decrease bet', 'Increase bet', 'Spin', 'Auto spin']);
+    const everyControl = ['Mute', 'Decrease bet', 'Increase bet', 'Spin', 'Auto spin'];
+    expect(reachable()).toEqual(everyControl);
+    // Shown before its announcement (a redraw in the pause), the controls still work.
     launched.game.winner = true;
     launched.game.update();
     await frame();
-    expect(reachable()).toEqual(['Close']);
+    expect(reachable()).toEqual([...everyControl.slice(0, 1), 'Close', ...everyControl.slice(1)]);
+    launched.game.youWinScreenValue = true;
+    launched.game.update();
+    await frame();
+    expect(reachable()).toEqual(['Mute', 'Close']);
     expect(statusReachable()).toBeNull();
     fireEvent.click(container.querySelector('button[aria-label="Close"]')!);
     await frame();
-    expect(reachable()).toEqual(['Mute', 'Decrease bet', 'Increase bet', 'Spin', 'Auto spin']);
+    expect(reachable()).toEqual(everyControl);
   });
 });
 

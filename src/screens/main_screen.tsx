@@ -49,12 +49,11 @@ interface TopBarProps {
   sound: SoundController;
   muted: boolean;
   units: DesignUnits;
-  inert: boolean;
 }
 
-const TopBar = memo(function TopBar({ sound, muted, units: { w, h }, inert }: TopBarProps) {
+const TopBar = memo(function TopBar({ sound, muted, units: { w, h } }: TopBarProps) {
   return (
-    <div class="top-bar" style={{ top: px(h(55)), height: px(h(70)) }} inert={inert}>
+    <div class="top-bar" style={{ top: px(h(55)), height: px(h(70)) }}>
       <PictureButton
         label="Mute"
         picture={muted ? Pictures.mute : Pictures.volume}
@@ -75,13 +74,15 @@ const TopBar = memo(function TopBar({ sound, muted, units: { w, h }, inert }: To
 function MainScreenLayers({ sound, game, units, fixed }: LayersProps) {
   const { h } = units;
   const bar = useRef<HTMLDivElement>(null);
-  // The win panel owns the screen while it is up: the rest takes no tap, no focus and no
-  // screen reader's visit, and only the status line beside it still speaks.
-  const behindTheDialog = game.winner;
+  // The announced win panel owns the screen: the controls that wait for it to close take no
+  // focus and no screen reader's visit, and only the status line beside it still speaks. Mute
+  // works at every moment, so it stays; a panel shown before its announcement leaves the bet
+  // steps and Spin working, as they do then.
+  const behindTheDialog = game.youWinScreenValue;
   return (
     <main class="main-screen">
       {fixed.background}
-      <TopBar sound={sound} muted={sound.isMute} units={units} inert={behindTheDialog} />
+      <TopBar sound={sound} muted={sound.isMute} units={units} />
       <BalancePanel units={units} bottom={WINDOW_BOTTOM + h(280)} inert={behindTheDialog} />
       <div class="window" style={{ bottom: px(WINDOW_BOTTOM), height: px(h(280)) }}>
         {game.winner ? (

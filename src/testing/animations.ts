@@ -108,6 +108,12 @@ function timingOf(options?: number | KeyframeAnimationOptions): Timing {
 
 if (typeof Element !== 'undefined') {
   Element.prototype.animate = function (keyframes, options) {
+    const offsets = (keyframes as Keyframe[]).flatMap(({ offset }) =>
+      offset == null ? [] : [offset],
+    );
+    if (offsets.some((offset, index) => index > 0 && offset < offsets[index - 1])) {
+      throw new TypeError('Offsets must be monotonically non-decreasing.');
+    }
     const animation = new FakeAnimation(
       this,
       new FakeEffect(keyframes as Keyframe[], timingOf(options)),

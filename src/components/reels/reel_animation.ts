@@ -75,7 +75,11 @@ export class ReelAnimation {
       this.#rolls[reel] = null;
       this.#landings[reel]?.cancel();
       const motion = landingMotion(this.geometry, reel, rolledFor);
-      this.#landings[reel] = lands.animate(keyframes(motion), motion.duration);
+      const landing = lands.animate(keyframes(motion), motion.duration);
+      // From this very frame, as the roll's place was read: left to start at the next one, the
+      // reel would stand still for a frame.
+      landing.startTime = document.timeline.currentTime;
+      this.#landings[reel] = landing;
     });
   }
 

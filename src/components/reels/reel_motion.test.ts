@@ -131,6 +131,17 @@ describe('a landing reel', () => {
     },
   );
 
+  it.each(GEOMETRIES)('gives the browser offsets it takes, from any moment of a roll (%o)', (g) => {
+    // A browser refuses keyframes whose offsets ever go back, however little.
+    for (let rolledFor = 200; rolledFor < 12_000; rolledFor += 97.31) {
+      for (const reel of [0, 1, 2]) {
+        const offsets = landingMotion(g, reel, rolledFor).steps.map((step) => step.offset);
+        expect(offsets.slice(1).every((offset, index) => offset >= offsets[index])).toBe(true);
+        expect([offsets[0], offsets.at(-1)]).toEqual([0, 1]);
+      }
+    }
+  });
+
   it.each(GEOMETRIES)('always has smeared symbols in view as it rolls or lands (%o)', (g) => {
     const { above, below } = smearedCells(g);
     expect(above * g.lattice).toBeGreaterThanOrEqual(g.height + 3 * g.lattice);

@@ -99,35 +99,37 @@ export function rollAt(geometry: ReelGeometry, t: number): number {
 }
 
 /**
- * The steady roll from `from` to `to` ms of the reel's own time, as steps of a motion whose
- * offsets `at` gives: it steps back a loop each time round, two steps at one offset.
+ * The steady roll from `from` ms of the reel's own time on for `length` ms, as steps of a motion
+ * whose offsets `at` gives from the time since `from`: it steps back a loop each time round, two
+ * steps at one offset.
  */
 function steadyRoll(
   geometry: ReelGeometry,
   from: number,
-  to: number,
+  length: number,
   at: (t: number) => number,
 ): Step[] {
   const speed = rollSpeed(geometry);
   const loop = loopOf(geometry);
   const bottom = geometry.height + loop;
-  const steps: Step[] = [{ offset: at(from), y: rollAt(geometry, from), easing: 'linear' }];
-  for (let t = from + (bottom - rollAt(geometry, from)) / speed; t < to; t += loop / speed) {
+  const start = rollAt(geometry, from);
+  const steps: Step[] = [{ offset: at(0), y: start, easing: 'linear' }];
+  for (let t = (bottom - start) / speed; t < length; t += loop / speed) {
     steps.push({ offset: at(t), y: bottom, easing: 'linear' });
     steps.push({ offset: at(t), y: geometry.height, easing: 'linear' });
   }
-  steps.push({ offset: at(to), y: rollAt(geometry, to), easing: 'linear' });
+  steps.push({ offset: at(length), y: rollAt(geometry, from + length), easing: 'linear' });
   return steps;
 }
 
 /** The roll as the browser runs it, on its own clock: the lift, the speed-up, the steady roll. */
 export function rollMotion(geometry: ReelGeometry): Motion {
-  const at = (t: number) => t / ROLL_SPAN_MS;
+  const steady = steadyFrom(geometry).at;
   return {
     steps: [
       { offset: 0, y: 0, easing: EASE_OUT },
-      { offset: at(LIFT_MS), y: -LIFT_PX, easing: EASE_IN },
-      ...steadyRoll(geometry, steadyFrom(geometry).at, ROLL_SPAN_MS, at),
+      { offset: LIFT_MS / ROLL_SPAN_MS, y: -LIFT_PX, easing: EASE_IN },
+      ...steadyRoll(geometry, steady, ROLL_SPAN_MS - steady, (t) => (steady + t) / ROLL_SPAN_MS),
     ],
     duration: ROLL_SPAN_MS,
   };
@@ -158,9 +160,7 @@ export function landingMotion(
   const length = rest - windFrom;
   return {
     steps: [
-      ...(rollsOn
-        ? steadyRoll(geometry, rolledFor, rolledFor + from, (t) => at(t - rolledFor))
-        : []),
+      ...(rollsOn ? steadyRoll(geometry, rolledFor, from, at) : []),
       { offset: at(windFrom), y: -landingDrop(geometry, length), easing: EASE_OUT },
       { offset: at(windFrom + DROP_SHARE * length), y: OVERSHOOT_PX, easing: SPRING },
       { offset: 1, y: 0, easing: 'linear' },
