@@ -2,7 +2,7 @@ import { cssNumber } from '../../platform/design_units';
 import {
   landingMotion,
   rollMotion,
-  START_STAGGER_MS,
+  setsOffAfter,
   type Motion,
   type ReelGeometry,
 } from './reel_motion';
@@ -44,10 +44,9 @@ export class ReelAnimation {
   }
 
   #startRoll(reel: number, at: number): void {
-    const motion = rollMotion(this.geometry);
+    const motion = rollMotion(this.geometry, reel);
     const roll = this.parts[reel].strip.animate(keyframes(motion), {
       duration: motion.duration,
-      delay: reel * START_STAGGER_MS,
       fill: 'forwards',
     });
     if (at > 0) roll.currentTime = at;
@@ -70,7 +69,7 @@ export class ReelAnimation {
     this.parts.forEach(({ reel: lands }, reel) => {
       const roll = this.#rolls[reel];
       const rolledFor =
-        roll?.playState === 'running' ? Number(roll.currentTime) - reel * START_STAGGER_MS : null;
+        roll?.playState === 'running' ? Number(roll.currentTime) - setsOffAfter(reel) : null;
       roll?.cancel();
       this.#rolls[reel] = null;
       this.#landings[reel]?.cancel();

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  EASE_IN,
-  EASE_OUT,
   LANDING_MS,
   landingMotion,
   rollAt,
@@ -79,17 +77,21 @@ describe('a rolling reel', () => {
     },
   );
 
-  it.each(GEOMETRIES)('is where its steps put it, as the browser runs them (%o)', (geometry) => {
-    const motion = rollMotion(geometry);
-    const offsets = motion.steps.map((step) => step.offset);
-    expect(offsets[0]).toBe(0);
-    expect(offsets.at(-1)).toBe(1);
-    expect([...offsets].sort((a, b) => a - b)).toEqual(offsets);
-    expect(motion.steps.slice(0, 2).map((step) => step.easing)).toEqual([EASE_OUT, EASE_IN]);
-    for (let t = 0; t <= motion.duration; t += 13) {
-      expect(placeIn(motion, t), `${t} ms`).toBeCloseTo(rollAt(geometry, t), 1);
-    }
-  });
+  it.each(GEOMETRIES.flatMap((geometry) => [0, 1, 2].map((reel) => [reel, geometry] as const)))(
+    'is where its steps put it, as the browser runs them, reel %i waiting its turn (%o)',
+    (reel, geometry) => {
+      const motion = rollMotion(geometry, reel);
+      const offsets = motion.steps.map((step) => step.offset);
+      expect(offsets[0]).toBe(0);
+      expect(offsets.at(-1)).toBe(1);
+      expect([...offsets].sort((a, b) => a - b)).toEqual(offsets);
+      const wait = [0, 50, 100][reel];
+      for (let t = 0; t <= motion.duration; t += 13) {
+        const place = t < wait ? 0 : rollAt(geometry, t - wait);
+        expect(placeIn(motion, t), `${t} ms`).toBeCloseTo(place, 1);
+      }
+    },
+  );
 });
 
 describe('a landing reel', () => {

@@ -122,16 +122,27 @@ function steadyRoll(
   return steps;
 }
 
-/** The roll as the browser runs it, on its own clock: the lift, the speed-up, the steady roll. */
-export function rollMotion(geometry: ReelGeometry): Motion {
+/** How long after the first frame a reel sets off: left to right, one after another. */
+export const setsOffAfter = (reel: number): number => reel * START_STAGGER_MS;
+
+/**
+ * The roll as the browser runs it, on its own clock, from the first frame: the reel waits its
+ * turn at rest, then the lift, the speed-up, the steady roll. The wait is part of the motion,
+ * not a delay before it, which a browser would look after on the page's own thread.
+ */
+export function rollMotion(geometry: ReelGeometry, reel: number): Motion {
+  const wait = setsOffAfter(reel);
+  const duration = wait + ROLL_SPAN_MS;
+  const at = (t: number) => (wait + t) / duration;
   const steady = steadyFrom(geometry).at;
   return {
     steps: [
-      { offset: 0, y: 0, easing: EASE_OUT },
-      { offset: LIFT_MS / ROLL_SPAN_MS, y: -LIFT_PX, easing: EASE_IN },
-      ...steadyRoll(geometry, steady, ROLL_SPAN_MS - steady, (t) => (steady + t) / ROLL_SPAN_MS),
+      { offset: 0, y: 0, easing: 'linear' },
+      { offset: at(0), y: 0, easing: EASE_OUT },
+      { offset: at(LIFT_MS), y: -LIFT_PX, easing: EASE_IN },
+      ...steadyRoll(geometry, steady, ROLL_SPAN_MS - steady, (t) => at(steady + t)),
     ],
-    duration: ROLL_SPAN_MS,
+    duration,
   };
 }
 

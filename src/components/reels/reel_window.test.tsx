@@ -69,6 +69,13 @@ async function redraw(): Promise<void> {
   await frame();
 }
 
+/** The window drawn afresh, as a new main screen draws it, on the grid it shows now. */
+async function relaunch(): Promise<void> {
+  cleanup();
+  container = undefined!;
+  await redraw();
+}
+
 /** A spin's animation frames, 300 ms apart, then its final one. */
 async function spin(final: readonly number[], frames = 2): Promise<void> {
   for (let n = 0; n < frames; n++) {
@@ -90,7 +97,12 @@ describe('the reels', () => {
     await redraw();
     const rolls = motions().map(([roll]) => roll);
     expect(motions().map((on) => on.length)).toEqual([1, 1, 1]);
-    expect(rolls.map((roll) => timing(roll).delay)).toEqual([0, STAGGER_MS, 2 * STAGGER_MS]);
+    // Each waits its turn at rest, as its motion's first step: left to right, 50 ms apart.
+    const setsOff = rolls.map((roll) => {
+      const [, turn] = (roll.effect as KeyframeEffect).getKeyframes();
+      return Math.round(Number(turn.offset) * Number(timing(roll).duration));
+    });
+    expect(setsOff).toEqual([0, STAGGER_MS, 2 * STAGGER_MS]);
     for (const grid of [[2, 3, 4, 5, 6, 7, 8, 9, 1], LOSING_GRID]) {
       draw(grid, false);
       await redraw();
@@ -167,6 +179,7 @@ describe('the reels', () => {
 
   it('only jump from grid to grid where less motion is asked for, with no smear', async () => {
     reducedMotion = true;
+    await relaunch();
     await spin(WINNING_GRID);
     expect(motions()).toEqual([[], [], []]);
     expect(container.querySelectorAll('.reel-smear')).toHaveLength(0);
@@ -191,10 +204,8 @@ describe('a win on the reels', () => {
   ])('marks nothing on %s', async (_, grid, spun) => {
     if (spun) await spin(grid);
     else {
-      cleanup();
-      container = undefined!;
       draw(grid, true);
-      await redraw();
+      await relaunch();
     }
     expect([marked('lit'), marked('dim')]).toEqual([[], []]);
   });
@@ -218,6 +229,7 @@ describe('each reel coming to rest', () => {
 
   it('knocks where less motion is asked for too', async () => {
     reducedMotion = true;
+    await relaunch();
     await spin(LOSING_GRID);
     await advance(RESTS_MS[2]);
     expect(knocks()).toHaveLength(3);

@@ -97,6 +97,8 @@ export function ReelWindow({ game, units, muted }: ReelWindowProps) {
     strip: useRef<HTMLDivElement>(null),
   }));
   const motion = useRef<ReelAnimation | null>(null);
+  // Drawn from the first, out of view, so that the first spin does not build them.
+  const smeared = useMemo(() => !reducedMotion(), []);
   const isMuted = useRef(muted);
   isMuted.current = muted;
   useLayoutEffect(() => motion.current?.resize(layout), [layout]);
@@ -128,7 +130,7 @@ export function ReelWindow({ game, units, muted }: ReelWindowProps) {
                 column={column.map((cell) => cells[cell])}
                 marks={column.map(mark)}
                 layout={layout}
-                smeared={move !== 'still'}
+                smeared={smeared}
                 reel={parts[reel].reel}
                 strip={parts[reel].strip}
               />
