@@ -168,8 +168,11 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // Everything the game shows or plays, so the first offline launch lacks nothing.
-        globPatterns: ['**/*.{js,css,html,png,svg,mp3,woff2}'],
+        // Everything the game shows or plays, so the first offline launch lacks nothing. Of
+        // each picture, the AVIF that every browser of ours draws: its WebP and PNG are
+        // fallbacks, kept at run time by the browser that asks for them (below).
+        globPatterns: ['**/*.{js,css,html,png,svg,mp3,woff2,avif}'],
+        globIgnores: ['assets/images/*.{png,webp}'],
         // So that the precache fills from what the page has already fetched.
         importScripts: ['sw-revalidate.js'],
         // Only the files Vite names after their content, straight under assets/, need no
@@ -189,6 +192,13 @@ export default defineConfig({
         // page fallback, which the plugin would otherwise add.
         navigateFallback: undefined,
         runtimeCaching: [
+          {
+            // Drawn from the cache and refreshed behind it, so that a new version's art comes
+            // at the launch after.
+            urlPattern: /\/assets\/images\/[^/]+\.(?:png|webp)$/,
+            handler: 'StaleWhileRevalidate',
+            options: { cacheName: 'picture-fallbacks' },
+          },
           {
             urlPattern: ({ request }) => request.mode === 'navigate',
             handler: ({ request }) =>

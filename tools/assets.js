@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { writeFont } from './assets/font.js';
 import { writeIcons } from './assets/icons.js';
 import { outlineText } from './assets/outline.js';
-import { renderPng } from './assets/raster.js';
+import { rasterize, writePicture } from './assets/raster.js';
 import { CUES, encodeMp3, level } from './assets/sounds.js';
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
@@ -61,6 +61,16 @@ const BUDGETS = [
       'images/bg.svg',
     ],
   },
+  // What the offline cache keeps of them where the browser takes the best format.
+  {
+    label: 'images as AVIF',
+    limit: 350_000,
+    files: [
+      ...Object.keys(PICTURES).map((name) => `images/${name}.avif`),
+      'images/Logo.svg',
+      'images/bg.svg',
+    ],
+  },
   { label: 'sounds', limit: 150_000, files: Object.keys(CUES).map((name) => `sounds/${name}.mp3`) },
 ];
 
@@ -79,10 +89,8 @@ function write(path, bytes) {
 
 async function makeImages() {
   for (const [name, dither] of Object.entries(PICTURES)) {
-    write(
-      out(`assets/images/${name}.png`),
-      await renderPng(readFileSync(art(`${name}.svg`), 'utf8'), { dither }),
-    );
+    const rendered = rasterize(readFileSync(art(`${name}.svg`), 'utf8'));
+    await writePicture(out(`assets/images/${name}.png`), rendered, { dither }, write);
   }
   write(out('assets/images/Logo.svg'), minifySvg(readFileSync(art('Logo.svg'), 'utf8')));
   // The forest again as vector art, for screens too large for its picture file.

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'preact';
 import { px } from '../platform/design_units';
-import { isMissing, markMissing } from '../platform/preload';
+import { isMissing, markMissing, modernSourcesOf } from '../platform/preload';
 import './picture.css';
 
 interface PictureProps {
@@ -28,18 +28,24 @@ export function Picture({ src, alt = '', class: extra, style, natural, onLoad }:
     aspectRatio: `${natural.width} / ${natural.height}`,
     ...style,
   };
-  // Only a density candidate and no src: with src the browser would take the file as 1x on
+  // Only density candidates and no src: with src the browser would take the file as 1x on
   // low-density screens and draw it three times too big. The box and max sizes do the fitting:
-  // object-fit would measure the file at 1x and enlarge it.
+  // object-fit would measure the file at 1x and enlarge it. The browser draws the first format
+  // it takes, the PNG where it takes none of the others.
+  const shown = !isMissing(src);
   return (
-    <span class={extra ? `picture ${extra}` : 'picture'} style={room ?? style}>
+    <picture class={extra ? `picture ${extra}` : 'picture'} style={room ?? style}>
+      {shown &&
+        modernSourcesOf(src).map((source) => (
+          <source key={source.type} type={source.type} srcset={`${source.src} 3x`} />
+        ))}
       <img
-        srcset={isMissing(src) ? undefined : `${src} 3x`}
+        srcset={shown ? `${src} 3x` : undefined}
         alt={alt}
         draggable={false}
         onLoad={onLoad}
         onError={() => markMissing(src)}
       />
-    </span>
+    </picture>
   );
 }
