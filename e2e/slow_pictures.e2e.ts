@@ -9,6 +9,9 @@ const open = gameSession();
 /** Real time for pictures to arrive, with the other browser tests running beside. */
 const ARRIVAL = { timeout: 15_000 };
 
+/** The file Chromium fetches for a picture: its AVIF, where it has one. */
+const fileOf = (picture: string) => `/${picture.replace(/\.png$/, '.avif')}`;
+
 const CONTROLS = ['Mute', 'Decrease bet', 'Increase bet', 'Spin', 'Auto spin'];
 
 /** Each control's box, its look while its picture is not there, and whether a tap reaches it. */
@@ -43,13 +46,13 @@ describe('with pictures slow or missing', () => {
     await advance(page, 100);
     // Asked for once the splash screen's own pictures are on screen, in the page's own time.
     await expect
-      .poll(() => MAIN_SCREEN_PICTURES.filter((picture) => !requested.includes(`/${picture}`)))
+      .poll(() => MAIN_SCREEN_PICTURES.filter((picture) => !requested.includes(fileOf(picture))))
       .toEqual([]);
     expect(await page.locator('.main-screen').count()).toBe(0);
 
     // The page's clock stands still while they arrive, as if the splash screen's 2 s were long.
     await expect
-      .poll(() => MAIN_SCREEN_PICTURES.filter((picture) => !arrived.has(`/${picture}`)), ARRIVAL)
+      .poll(() => MAIN_SCREEN_PICTURES.filter((picture) => !arrived.has(fileOf(picture))), ARRIVAL)
       .toEqual([]);
     await untilMainScreen(page);
     const missing = await page
@@ -92,7 +95,7 @@ describe('with pictures slow or missing', () => {
     // A phone's forest is the picture file.
     const pictures = [...splashPictures(Pictures.background), ...MAIN_SCREEN_PICTURES];
     const expected = new Set([
-      ...pictures.map((picture) => `404: ${new URL(picture, page.url())}`),
+      ...pictures.map((picture) => `404: ${new URL(fileOf(picture), page.url())}`),
       'Failed to load resource: the server responded with a status of 404 (Not Found)',
     ]);
     const errors = game.errors.splice(0);

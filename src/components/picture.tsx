@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { px } from '../platform/design_units';
 import { isMissing, markMissing, modernSourcesOf } from '../platform/preload';
 import './picture.css';
@@ -33,6 +34,16 @@ export function Picture({ src, alt = '', class: extra, style, natural, onLoad }:
   // object-fit would measure the file at 1x and enlarge it. The browser draws the first format
   // it takes, the PNG where it takes none of the others.
   const shown = !isMissing(src);
+  const image = useRef<HTMLImageElement>(null);
+  // Given once the picture element holds it: WebKit starts fetching as soon as an image has a
+  // candidate, and an image made before its picture element, as Preact makes it, has the PNG.
+  const candidate = shown ? `${src} 3x` : null;
+  useLayoutEffect(() => {
+    const element = image.current;
+    if (!element || element.getAttribute('srcset') === candidate) return;
+    if (candidate) element.srcset = candidate;
+    else element.removeAttribute('srcset');
+  }, [candidate]);
   return (
     <picture class={extra ? `picture ${extra}` : 'picture'} style={room ?? style}>
       {shown &&
@@ -40,7 +51,7 @@ export function Picture({ src, alt = '', class: extra, style, natural, onLoad }:
           <source key={source.type} type={source.type} srcset={`${source.src} 3x`} />
         ))}
       <img
-        srcset={shown ? `${src} 3x` : undefined}
+        ref={image}
         alt={alt}
         draggable={false}
         onLoad={onLoad}
