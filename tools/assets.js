@@ -7,42 +7,13 @@ import { fileURLToPath } from 'node:url';
 import { writeFont } from './assets/font.js';
 import { writeIcons } from './assets/icons.js';
 import { outlineText } from './assets/outline.js';
+import { PICTURES } from './assets/pictures.js';
 import { rasterize, writePicture } from './assets/raster.js';
 import { CUES, encodeMp3, level } from './assets/sounds.js';
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 const art = (name) => join(ROOT, 'tools/art', name);
 const out = (path) => join(ROOT, 'public', path);
-
-// Palette dithering per picture: the large soft ones need some to hide gradient banding, the
-// small flat ones stay crisper and smaller without.
-const PICTURES = {
-  item1: 0.3,
-  item2: 0.3,
-  item3: 0.3,
-  item4: 0.3,
-  item5: 0.3,
-  item6: 0.3,
-  item7: 0.3,
-  item8: 0.3,
-  item9: 0.3,
-  bg: 0.45,
-  elves: 0.3,
-  mute: 0.2,
-  volume: 0.2,
-  dollar: 0.2,
-  component1: 0.4,
-  win: 0.4,
-  close: 0.2,
-  pot: 0.3,
-  decrement: 0.2,
-  increment: 0.2,
-  maxBet: 0.2,
-  button: 0.3,
-  on: 0.2,
-  off: 0.2,
-  streak: 0.2,
-};
 
 // What a player waits for before the splash screen can show, and each kind's share of the
 // offline cache.
