@@ -142,8 +142,8 @@ export default defineConfig({
       // for the page's load, which a stalled font holds back for the whole session, and leaves
       // a refused registration unhandled.
       injectRegister: false,
-      // The icons are files of the build, which the glob below already lists: adding them
-      // again would put each in the precache twice.
+      // Not kept for offline play: the browser fetches the icons and keeps them itself when it
+      // installs the game.
       includeManifestIcons: false,
       manifest: {
         id: './',
@@ -170,9 +170,9 @@ export default defineConfig({
       workbox: {
         // Everything the game shows or plays, so the first offline launch lacks nothing. Of
         // each picture, the AVIF that every browser of ours draws: its WebP and PNG are
-        // fallbacks, kept at run time by the browser that asks for them (below).
-        globPatterns: ['**/*.{js,css,html,png,svg,mp3,woff2,avif}'],
-        globIgnores: ['assets/images/*.{png,webp}'],
+        // fallbacks, kept at run time by the browser that asks for them (below). The home
+        // screen's icons are the browser's, which it fetches and keeps when it installs the game.
+        globPatterns: ['**/*.{js,css,html,svg,mp3,woff2,avif}'],
         // So that the precache fills from what the page has already fetched.
         importScripts: ['sw-revalidate.js'],
         // Only the files Vite names after their content, straight under assets/, need no

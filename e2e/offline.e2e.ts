@@ -13,7 +13,9 @@ import {
   watchForErrors,
 } from './harness';
 
-const PRECACHED = /\.(js|css|html|png|svg|mp3|woff2|avif)$/;
+// Of each picture, the AVIF that the browser draws: its PNG and WebP are fallbacks, and the home
+// screen's icons the browser's own.
+const PRECACHED = /\.(js|css|html|svg|mp3|woff2|avif)$/;
 const SOUNDS = ['spin.mp3', 'riseup.mp3', 'high-score.mp3'].map((name) => `assets/sounds/${name}`);
 
 function filesIn(dir: string): string[] {
@@ -45,12 +47,8 @@ describe('with no network at all', () => {
       }
       return urls.map((url) => new URL(url).pathname.slice(1));
     });
-    // Of each picture, the AVIF that the browser draws; its PNG and WebP are fallbacks.
     const expected = filesIn('dist').filter(
-      (file) =>
-        PRECACHED.test(file) &&
-        !/^(sw|workbox-[\w-]+)\.js$/.test(file) &&
-        !/^assets\/images\/.*\.(png|webp)$/.test(file),
+      (file) => PRECACHED.test(file) && !/^(sw|workbox-[\w-]+)\.js$/.test(file),
     );
     expect(expected).toEqual(expect.arrayContaining([...SOUNDS, 'assets/images/bg.avif']));
     expect(cached.sort()).toEqual(expect.arrayContaining(expected.sort()));

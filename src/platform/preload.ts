@@ -45,8 +45,11 @@ export function markMissing(src: string): void {
   missing.add(src);
 }
 
-const imageSetOf = (sources: readonly PictureSource[]) =>
-  `image-set(${sources.map(({ src, type }) => `url("${src}") type("${type}")`).join(', ')})`;
+/** A PNG picture's files, best first, each named with its type, as a style's background. */
+const imageSetOf = (src: string) =>
+  `image-set(${[...modernSourcesOf(src), { src, type: 'image/png' }]
+    .map((source) => `url("${source.src}") type("${source.type}")`)
+    .join(', ')})`;
 
 /**
  * Whether styles can name a picture's formats by type: a browser that cannot drops the whole
@@ -55,21 +58,11 @@ const imageSetOf = (sources: readonly PictureSource[]) =>
 function takesTypedImageSets(): boolean {
   if (typeof document === 'undefined') return false;
   const probe = document.createElement('i').style;
-  probe.backgroundImage = imageSetOf([{ src: 'a.png', type: 'image/png' }]);
+  probe.backgroundImage = imageSetOf('a.png');
   return probe.backgroundImage !== '';
 }
 
 const TYPED_IMAGE_SETS = takesTypedImageSets();
-
-/** Each picture's background, made once: a reel cell asks for one at every frame. */
-const backgrounds = new Map<string, string>();
-
-function backgroundFor(src: string): string {
-  const sources = TYPED_IMAGE_SETS ? modernSourcesOf(src) : [];
-  return sources.length === 0
-    ? `url("${src}")`
-    : imageSetOf([...sources, { src, type: 'image/png' }]);
-}
 
 /**
  * A picture as a style's background, in the best format the browser takes, or none once it is
@@ -77,12 +70,7 @@ function backgroundFor(src: string): string {
  */
 export function backgroundOf(src: string): string | undefined {
   if (isMissing(src)) return undefined;
-  let background = backgrounds.get(src);
-  if (background === undefined) {
-    background = backgroundFor(src);
-    backgrounds.set(src, background);
-  }
-  return background;
+  return TYPED_IMAGE_SETS && src.endsWith('.png') ? imageSetOf(src) : `url("${src}")`;
 }
 
 /**
