@@ -131,7 +131,7 @@ describe('with pictures slow or missing', () => {
     expect(failed.size).toBeGreaterThan(10);
     // The background is a style's picture: the style may ask for it once more, as it applies,
     // before the page knows the preload's answer. Never again after that.
-    const background = `/${Pictures.background}`;
+    const background = fileOf(Pictures.background);
     expect(askedAgain.filter((path) => path !== background)).toEqual([]);
     expect(askedAgain.filter((path) => path === background).length).toBeLessThanOrEqual(1);
     await game.context.close();
