@@ -223,8 +223,8 @@ export default defineConfig({
         beforeBuildServiceWorker: ({ workbox }) =>
           void (workbox.manifestTransforms = [withIntegrity(workbox.globDirectory ?? 'dist')]),
       },
-      // The icons are files of the build, which the glob below already lists: adding them
-      // again would put each in the precache twice.
+      // Not kept for offline play: the browser fetches the icons and keeps them itself when it
+      // installs the game.
       includeManifestIcons: false,
       manifest: {
         id: './',
@@ -249,8 +249,11 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // Everything the game shows or plays, so the first offline launch lacks nothing.
-        globPatterns: ['**/*.{js,css,html,png,svg,mp3,woff2}'],
+        // Everything the game shows or plays, so the first offline launch lacks nothing. Of
+        // each picture, the AVIF that every browser of ours draws: its WebP and PNG are
+        // fallbacks, kept at run time by the browser that asks for them (below). The home
+        // screen's icons are the browser's, which it fetches and keeps when it installs the game.
+        globPatterns: ['**/*.{js,css,html,svg,mp3,woff2,avif}'],
         // The worker's own scripts come with the worker, not from its precache, and the hosts'
         // page for a missing address is never the game's to show.
         globIgnores: ['sw-revalidate.js', KEEPER, NOT_FOUND_PAGE],
@@ -274,6 +277,13 @@ export default defineConfig({
         // page fallback, which the plugin would otherwise add.
         navigateFallback: undefined,
         runtimeCaching: [
+          {
+            // Drawn from the cache and refreshed behind it, so that a new version's art comes
+            // at the launch after.
+            urlPattern: /\/assets\/images\/[^/]+\.(?:png|webp)$/,
+            handler: 'StaleWhileRevalidate',
+            options: { cacheName: 'picture-fallbacks' },
+          },
           {
             urlPattern: ({ request }) => request.mode === 'navigate',
             handler: ({ request }) =>

@@ -8,7 +8,7 @@ import { frameProbe, paintTimings } from './probes.js';
 export const FIXED_MS = SPLASH_MS + SLIDE_MS;
 const LOADS = 10;
 
-const median = (values) => {
+export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = sorted.length >> 1;
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;

@@ -123,6 +123,35 @@ export async function measureRedraws(browser, url) {
   }
 }
 
+/**
+ * The rolling floor (floor.html): its spin measured as the game's is, over the same window from
+ * the tap: the main thread's busy time and long tasks of a spin nothing else looks at, then
+ * every frame of a second spin.
+ */
+export async function measureRollingFloor(browser, floorURL) {
+  const { context, page, cdp, errors } = await openPhone(browser, { initScripts: [frameProbe] });
+  try {
+    await page.goto(floorURL);
+    await page.evaluate(() => Promise.all([...document.images].map((image) => image.decode())));
+    await page.waitForTimeout(500);
+    const busyBefore = await busy(cdp);
+    const start = await now(page);
+    await touch(cdp, 'Spin');
+    await page.waitForTimeout(SPIN_MS);
+    const busyMs = (await busy(cdp)) - busyBefore;
+    const longTasks = await longTasksBetween(page, start, await now(page));
+    await everyFrame(page, true);
+    const lookedStart = await now(page);
+    await touch(cdp, 'Spin');
+    await page.waitForTimeout(SPIN_MS);
+    const { frames } = await framesBetween(page, lookedStart, await now(page));
+    await everyFrame(page, false);
+    return { busyMs, frames, longTasks: longTasks.length, errors };
+  } finally {
+    await context.close();
+  }
+}
+
 /** The floor: one frame that runs an empty callback on the blank page, under the same slowdown. */
 export async function measureFrameFloor(browser, blankURL) {
   const { context, page } = await openPhone(browser, { initScripts: [frameProbe] });

@@ -7,8 +7,15 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SECURITY_HEADERS } from '../tools/csp.js';
 
-const BLANK_PAGE = fileURLToPath(new URL('./blank.html', import.meta.url));
 export const BLANK_PATH = '/blank.html';
+export const FLOOR_PATH = '/floor.html';
+/** The bench's own pages, beside the build's files: the blank page and the rolling floor. */
+const BENCH_FILES = new Map(
+  [BLANK_PATH, FLOOR_PATH, '/floor.js', '/floor.css'].map((path) => [
+    path,
+    fileURLToPath(new URL(`.${path}`, import.meta.url)),
+  ]),
+);
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -17,13 +24,15 @@ const TYPES = {
   '.json': 'application/json',
   '.webmanifest': 'application/manifest+json',
   '.png': 'image/png',
+  '.avif': 'image/avif',
+  '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
   '.mp3': 'audio/mpeg',
   '.woff2': 'font/woff2',
 };
 
 async function fileFor(root, pathname) {
-  if (pathname === BLANK_PATH) return BLANK_PAGE;
+  if (BENCH_FILES.has(pathname)) return BENCH_FILES.get(pathname);
   const path = normalize(join(root, decodeURIComponent(pathname)));
   if (!path.startsWith(root)) return undefined;
   const info = await stat(path).catch(() => undefined);

@@ -34,7 +34,9 @@ async function forests(): Promise<Forest[]> {
     ['.app-root', '.main-screen .background-picture'].map(async (selector) => {
       const element = document.querySelector(selector);
       if (!element) throw new Error(`no ${selector}`);
-      const url = /url\("?([^")]+)"?\)/.exec(getComputedStyle(element).backgroundImage)?.[1];
+      // The last of a picture's files is its PNG, by whose address the game holds it.
+      const urls = getComputedStyle(element).backgroundImage.matchAll(/url\("?([^")]+)"?\)/g);
+      const url = [...urls].at(-1)?.[1];
       if (!url) throw new Error(`no picture on ${selector}`);
       const picture = new URL(url).pathname.replace(/^\//, '');
       const file = await fetch(url);

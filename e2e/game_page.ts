@@ -252,7 +252,8 @@ export function shownCells(selector: string): ShownCell[] {
         .backgroundSize.split(' ')
         .map((size) => parseFloat(size) * scale);
       return {
-        symbol: /url\("?([^")]+)"?\)/.exec(cell.style.backgroundImage)?.[1] ?? '',
+        // The last of a picture's files is its PNG, by whose address the game holds it.
+        symbol: [...cell.style.backgroundImage.matchAll(/url\("?([^")]+)"?\)/g)].at(-1)?.[1] ?? '',
         lit: cell.classList.contains('cell-lit'),
         box: { x, y, width, height },
         drawn: {

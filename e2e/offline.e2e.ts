@@ -13,7 +13,9 @@ import {
   watchForErrors,
 } from './harness';
 
-const PRECACHED = /\.(js|css|html|png|svg|mp3|woff2)$/;
+// Of each picture, the AVIF that the browser draws: its PNG and WebP are fallbacks, and the home
+// screen's icons the browser's own.
+const PRECACHED = /\.(js|css|html|svg|mp3|woff2|avif)$/;
 const SOUNDS = ['spin.mp3', 'riseup.mp3', 'high-score.mp3'].map((name) => `assets/sounds/${name}`);
 
 function filesIn(dir: string): string[] {
@@ -50,7 +52,7 @@ describe('with no network at all', () => {
       (file) =>
         PRECACHED.test(file) && !/^((sw(-[\w-]+)?|workbox-[\w-]+)\.js|404\.html)$/.test(file),
     );
-    expect(expected).toEqual(expect.arrayContaining([...SOUNDS, 'assets/images/bg.png']));
+    expect(expected).toEqual(expect.arrayContaining([...SOUNDS, 'assets/images/bg.avif']));
     expect(cached.sort()).toEqual(expect.arrayContaining(expected.sort()));
   });
 

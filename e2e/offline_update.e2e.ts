@@ -203,7 +203,8 @@ async function fetched(page: Page, path: string): Promise<string> {
 
 it('brings the new version’s pictures with its code', async () => {
   const site = await publishCopy();
-  const SYMBOL = 'assets/images/item1.png';
+  // The file the browser draws, which the offline copy keeps.
+  const SYMBOL = 'assets/images/item1.avif';
   const page = await install(site);
   expect(await fetched(page, SYMBOL)).toBe(digest(readFileSync(join('public', SYMBOL))));
 
@@ -214,8 +215,8 @@ it('brings the new version’s pictures with its code', async () => {
     for (const dir of [publicDir, outDir]) rmSync(dir, { recursive: true, force: true });
   });
   cpSync('public', publicDir, { recursive: true });
-  const redrawn = readFileSync('public/assets/images/item2.png');
-  writeFileSync(join(publicDir, 'assets/images/item1.png'), redrawn);
+  const redrawn = readFileSync('public/assets/images/item2.avif');
+  writeFileSync(join(publicDir, SYMBOL), redrawn);
   await build({
     publicDir,
     build: { outDir, emptyOutDir: true },

@@ -10,6 +10,9 @@ const open = gameSession();
 /** Real time for pictures to arrive, with the other browser tests running beside. */
 const ARRIVAL = { timeout: 15_000 };
 
+/** The file Chromium fetches for a picture: its AVIF, where it has one. */
+const fileOf = (picture: string) => `/${picture.replace(/\.png$/, '.avif')}`;
+
 const CONTROLS = ['Mute', 'Decrease bet', 'Increase bet', 'Spin', 'Auto spin'];
 
 /** Each control's box, its look while its picture is not there, and whether a tap reaches it. */
@@ -44,13 +47,13 @@ describe('with pictures slow or missing', () => {
     await advance(page, 100);
     // Asked for once the splash screen's own pictures are on screen, in the page's own time.
     await expect
-      .poll(() => MAIN_SCREEN_PICTURES.filter((picture) => !requested.includes(`/${picture}`)))
+      .poll(() => MAIN_SCREEN_PICTURES.filter((picture) => !requested.includes(fileOf(picture))))
       .toEqual([]);
     expect(await page.locator('.main-screen').count()).toBe(0);
 
     // The page's clock stands still while they arrive, as if the splash screen's 2 s were long.
     await expect
-      .poll(() => MAIN_SCREEN_PICTURES.filter((picture) => !arrived.has(`/${picture}`)), ARRIVAL)
+      .poll(() => MAIN_SCREEN_PICTURES.filter((picture) => !arrived.has(fileOf(picture))), ARRIVAL)
       .toEqual([]);
     await untilMainScreen(page);
     const missing = await page
@@ -93,7 +96,7 @@ describe('with pictures slow or missing', () => {
     // A phone's forest is the picture file.
     const pictures = [...splashPictures(Pictures.background), ...MAIN_SCREEN_PICTURES];
     const expected = new Set([
-      ...pictures.map((picture) => `404: ${new URL(picture, page.url())}`),
+      ...pictures.map((picture) => `404: ${new URL(fileOf(picture), page.url())}`),
       'Failed to load resource: the server responded with a status of 404 (Not Found)',
     ]);
     const errors = game.errors.splice(0);
@@ -131,7 +134,7 @@ describe('with pictures slow or missing', () => {
     expect(failed.size).toBeGreaterThan(10);
     // The background is a style's picture: the style may ask for it once more, as it applies,
     // before the page knows the preload's answer. Never again after that.
-    const background = `/${Pictures.background}`;
+    const background = fileOf(Pictures.background);
     expect(askedAgain.filter((path) => path !== background)).toEqual([]);
     expect(askedAgain.filter((path) => path === background).length).toBeLessThanOrEqual(1);
     await game.context.close();

@@ -4,49 +4,23 @@
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { blurredPng } from './assets/blur.js';
+import { smearedPng } from './assets/blur.js';
 import { writeFont } from './assets/font.js';
 import { writeIcons } from './assets/icons.js';
 import { outlineText } from './assets/outline.js';
-import { renderPng } from './assets/raster.js';
+import { PICTURES } from './assets/pictures.js';
+import { rasterize, writePicture } from './assets/raster.js';
 import { CUES, encodeMp3, level } from './assets/sounds.js';
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 const art = (name) => join(ROOT, 'tools/art', name);
 const out = (path) => join(ROOT, 'public', path);
 
-// Palette dithering per picture: the large soft ones need some to hide gradient banding, the
-// small flat ones stay crisper and smaller without.
-const PICTURES = {
-  item1: 0.3,
-  item2: 0.3,
-  item3: 0.3,
-  item4: 0.3,
-  item5: 0.3,
-  item6: 0.3,
-  item7: 0.3,
-  item8: 0.3,
-  item9: 0.3,
-  bg: 0.45,
-  elves: 0.3,
-  mute: 0.2,
-  volume: 0.2,
-  dollar: 0.2,
-  component1: 0.4,
-  win: 0.4,
-  close: 0.2,
-  pot: 0.3,
-  decrement: 0.2,
-  increment: 0.2,
-  maxBet: 0.2,
-  button: 0.3,
-  on: 0.2,
-  off: 0.2,
-};
-
 /** The symbols, each also drawn as the rolling reels show it. */
 const SYMBOLS = Object.keys(PICTURES).filter((name) => /^item\d$/.test(name));
-const blurred = (name) => `${name}-blur`;
+const smeared = (name) => `${name}-blur`;
+/** Every raster picture's name: the art's own, and the symbols smeared. */
+const RASTERS = [...Object.keys(PICTURES), ...SYMBOLS.map(smeared)];
 
 // What a player waits for before the splash screen can show, and each kind's share of the
 // offline cache.
@@ -59,11 +33,13 @@ const BUDGETS = [
   {
     label: 'images',
     limit: 1_000_000,
-    files: [
-      ...[...Object.keys(PICTURES), ...SYMBOLS.map(blurred)].map((name) => `images/${name}.png`),
-      'images/Logo.svg',
-      'images/bg.svg',
-    ],
+    files: [...RASTERS.map((name) => `images/${name}.png`), 'images/Logo.svg', 'images/bg.svg'],
+  },
+  // What the offline cache keeps of them where the browser takes the best format.
+  {
+    label: 'images as AVIF',
+    limit: 350_000,
+    files: [...RASTERS.map((name) => `images/${name}.avif`), 'images/Logo.svg', 'images/bg.svg'],
   },
   { label: 'sounds', limit: 150_000, files: Object.keys(CUES).map((name) => `sounds/${name}.mp3`) },
 ];
@@ -83,14 +59,17 @@ function write(path, bytes) {
 
 async function makeImages() {
   for (const [name, dither] of Object.entries(PICTURES)) {
-    write(
-      out(`assets/images/${name}.png`),
-      await renderPng(readFileSync(art(`${name}.svg`), 'utf8'), { dither }),
-    );
+    const rendered = rasterize(readFileSync(art(`${name}.svg`), 'utf8'));
+    await writePicture(out(`assets/images/${name}.png`), rendered, { dither }, write);
   }
   for (const name of SYMBOLS) {
-    const svg = readFileSync(art(`${name}.svg`), 'utf8');
-    write(out(`assets/images/${blurred(name)}.png`), await blurredPng(svg, PICTURES[name]));
+    const rendered = await smearedPng(readFileSync(art(`${name}.svg`), 'utf8'));
+    await writePicture(
+      out(`assets/images/${smeared(name)}.png`),
+      rendered,
+      { dither: PICTURES[name] },
+      write,
+    );
   }
   write(out('assets/images/Logo.svg'), minifySvg(readFileSync(art('Logo.svg'), 'utf8')));
   // The forest again as vector art, for screens too large for its picture file.

@@ -1,9 +1,11 @@
 // Checks the committed assets, not the generator: what the layout and the offline cache rely on.
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { PICTURES as DITHER } from './assets/pictures.js';
+import { rasterize, writePicture } from './assets/raster.js';
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 const asset = (path) => join(ROOT, 'public/assets', path);
@@ -63,6 +65,47 @@ describe('pictures', () => {
     // Clear below the smear, down to the next symbol of the loop.
     for (const row of [200, 300, 476]) expect(alpha(row)).toBe(0);
     expect(sharpOne.info.width).toBe(270);
+  });
+
+  // Every raster picture the script has made, found by the files themselves, not by a list.
+  const rasters = readdirSync(asset('images'))
+    .filter((file) => file.endsWith('.png'))
+    .map((file) => file.slice(0, -'.png'.length));
+
+  it.each(rasters)(
+    '%s has its AVIF and WebP beside it, each smaller and as large',
+    async (name) => {
+      const png = await sharp(asset(`images/${name}.png`)).metadata();
+      for (const format of ['avif', 'webp']) {
+        const file = `images/${name}.${format}`;
+        expect(existsSync(asset(file)), file).toBe(true);
+        const modern = await sharp(asset(file)).metadata();
+        expect([file, modern.format, modern.width, modern.height]).toEqual([
+          file,
+          format === 'avif' ? 'heif' : 'webp',
+          png.width,
+          png.height,
+        ]);
+        expect(size(file), file).toBeLessThan(size(`images/${name}.png`));
+      }
+    },
+  );
+
+  it('are made again byte for byte from their sources', async () => {
+    // Small pictures, for time: the encoders' settings are the same for all.
+    for (const name of ['mute', 'close', 'maxBet']) {
+      const made = new Map();
+      await writePicture(
+        `${name}.png`,
+        rasterize(readFileSync(join(ROOT, `tools/art/${name}.svg`), 'utf8')),
+        { dither: DITHER[name] },
+        (path, bytes) => made.set(path, bytes),
+      );
+      for (const [path, bytes] of made) {
+        expect(bytes.equals(readFileSync(asset(`images/${path}`))), path).toBe(true);
+      }
+      expect([...made.keys()]).toEqual([`${name}.png`, `${name}.avif`, `${name}.webp`]);
+    }
   });
 
   it('the logo is outlined vector art, 70 high and 3 to 4 times as wide', () => {

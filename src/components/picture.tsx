@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { px } from '../platform/design_units';
-import { isMissing, markMissing } from '../platform/preload';
+import { isMissing, markMissing, modernSourcesOf } from '../platform/preload';
 import './picture.css';
 
 interface PictureProps {
@@ -28,18 +29,34 @@ export function Picture({ src, alt = '', class: extra, style, natural, onLoad }:
     aspectRatio: `${natural.width} / ${natural.height}`,
     ...style,
   };
-  // Only a density candidate and no src: with src the browser would take the file as 1x on
+  // Only density candidates and no src: with src the browser would take the file as 1x on
   // low-density screens and draw it three times too big. The box and max sizes do the fitting:
-  // object-fit would measure the file at 1x and enlarge it.
+  // object-fit would measure the file at 1x and enlarge it. The browser draws the first format
+  // it takes, the PNG where it takes none of the others.
+  const shown = !isMissing(src);
+  const image = useRef<HTMLImageElement>(null);
+  // Given once the picture element holds it: WebKit starts fetching as soon as an image has a
+  // candidate, and an image made before its picture element, as Preact makes it, has the PNG.
+  const candidate = shown ? `${src} 3x` : null;
+  useLayoutEffect(() => {
+    const element = image.current;
+    if (!element || element.getAttribute('srcset') === candidate) return;
+    if (candidate) element.srcset = candidate;
+    else element.removeAttribute('srcset');
+  }, [candidate]);
   return (
-    <span class={extra ? `picture ${extra}` : 'picture'} style={room ?? style}>
+    <picture class={extra ? `picture ${extra}` : 'picture'} style={room ?? style}>
+      {shown &&
+        modernSourcesOf(src).map((source) => (
+          <source key={source.type} type={source.type} srcset={`${source.src} 3x`} />
+        ))}
       <img
-        srcset={isMissing(src) ? undefined : `${src} 3x`}
+        ref={image}
         alt={alt}
         draggable={false}
         onLoad={onLoad}
         onError={() => markMissing(src)}
       />
-    </span>
+    </picture>
   );
 }

@@ -1,53 +1,77 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 
-/**
- * As a browser's picture: a broken one is complete with no width, and its decode fails in the
- * task that finds it broken, before its error event, which comes a task later.
- */
-class FakeImage {
-  static made: FakeImage[] = [];
-  src = '';
-  complete = false;
-  naturalWidth = 0;
-  onerror: (() => void) | null = null;
-  decode = vi.fn(() => {
-    this.complete = true;
-    if (!this.src.includes('missing')) {
-      this.naturalWidth = 270;
-      return Promise.resolve();
-    }
-    setTimeout(() => this.onerror?.());
-    return Promise.reject(new Error());
-  });
-  constructor() {
-    FakeImage.made.push(this);
-  }
-}
-
-let loadPicture: typeof import('./preload').loadPicture;
-let isMissing: typeof import('./preload').isMissing;
-let backgroundOf: typeof import('./preload').backgroundOf;
+type Preload = typeof import('./preload');
+let preload: Preload;
+let images: HTMLImageElement[];
 
 beforeEach(async () => {
-  FakeImage.made = [];
-  vi.stubGlobal('Image', FakeImage);
+  images = [];
+  const create = document.createElement.bind(document);
+  vi.spyOn(document, 'createElement').mockImplementation((tag: string) => {
+    const element = create(tag);
+    if (element instanceof HTMLImageElement) {
+      images.push(element);
+      // A file named "missing" never comes, as a 404 does not: as in a browser, the picture is
+      // complete with no width, and its decode fails in the task that finds it broken, a task
+      // before its error event.
+      element.decode = () => {
+        if (!element.src.includes('missing')) return Promise.resolve();
+        Object.defineProperties(element, {
+          complete: { value: true },
+          naturalWidth: { value: 0 },
+        });
+        setTimeout(() => element.dispatchEvent(new Event('error')));
+        return Promise.reject(new Error());
+      };
+    }
+    return element;
+  });
   vi.resetModules();
-  ({ loadPicture, isMissing, backgroundOf } = await import('./preload'));
+  preload = await import('./preload');
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => vi.restoreAllMocks());
+
+/** What the browser picks from: each source's type and file, then the picture's own. */
+const choices = (image: HTMLImageElement) => [
+  ...[...(image.parentElement?.querySelectorAll('source') ?? [])].map(
+    (source) => `${source.type} ${source.srcset}`,
+  ),
+  image.getAttribute('src'),
+];
 
 it('fetches each picture once and keeps it, however often it is asked for', async () => {
-  await Promise.all(['a.png', 'b.png', 'a.png', 'missing.png'].map(loadPicture));
-  await loadPicture('a.png');
-  expect(FakeImage.made.map((image) => image.src)).toEqual(['a.png', 'b.png', 'missing.png']);
-  expect(FakeImage.made[0].decode).toHaveBeenCalledTimes(3);
+  await Promise.all(['a.png', 'b.svg', 'a.png', 'missing.png'].map(preload.loadPicture));
+  await preload.loadPicture('a.png');
+  expect(images.map(choices)).toEqual([
+    ['image/avif a.avif', 'image/webp a.webp', 'a.png'],
+    ['b.svg'],
+    ['image/avif missing.avif', 'image/webp missing.webp', 'missing.png'],
+  ]);
+});
+
+it('names the modern formats of a PNG picture, best first, and none of a vector one', () => {
+  expect(preload.modernSourcesOf('assets/images/item1.png')).toEqual([
+    { src: 'assets/images/item1.avif', type: 'image/avif' },
+    { src: 'assets/images/item1.webp', type: 'image/webp' },
+  ]);
+  expect(preload.modernSourcesOf('assets/images/Logo.svg')).toEqual([]);
+});
+
+// This DOM drops a typed image-set, as an older browser does: such a browser gets the PNG alone.
+it('draws a picture as its PNG where styles take no typed image-set, and as none once it failed', async () => {
+  expect(preload.backgroundOf('missing.png')).toBe('url("missing.png")');
+  await preload.loadPicture('missing.png');
+  images[0].dispatchEvent(new Event('error'));
+  expect(preload.isMissing('missing.png')).toBe(true);
+  expect(preload.backgroundOf('missing.png')).toBeUndefined();
+  expect(preload.backgroundOf('a.png')).toBe('url("a.png")');
 });
 
 it('knows a picture is missing once its fetch has settled, before its error event comes', async () => {
-  await Promise.all(['a.png', 'missing.png'].map(loadPicture));
+  await Promise.all(['a.png', 'missing.png'].map(preload.loadPicture));
   // Anything drawn from here on is drawn without the missing picture, so it is not asked for again.
-  expect([isMissing('a.png'), isMissing('missing.png')]).toEqual([false, true]);
+  expect([preload.isMissing('a.png'), preload.isMissing('missing.png')]).toEqual([false, true]);
 });
 
 it('takes a missing picture off the backgrounds drawn with it while it was on its way', async () => {
@@ -55,12 +79,12 @@ it('takes a missing picture off the backgrounds drawn with it while it was on it
   // ask the server again.
   const cells = ['missing.png', 'a.png', 'missing.png'].map((src) => {
     const cell = document.createElement('div');
-    cell.style.backgroundImage = backgroundOf(src)!;
+    cell.style.backgroundImage = preload.backgroundOf(src)!;
     document.body.append(cell);
     return cell;
   });
-  await Promise.all(['a.png', 'missing.png'].map(loadPicture));
+  await Promise.all(['a.png', 'missing.png'].map(preload.loadPicture));
   expect(cells.map((cell) => cell.style.backgroundImage)).toEqual(['', 'url("a.png")', '']);
-  expect(backgroundOf('missing.png')).toBeUndefined();
+  expect(preload.backgroundOf('missing.png')).toBeUndefined();
   document.body.replaceChildren();
 });

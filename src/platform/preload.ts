@@ -1,3 +1,28 @@
+/** A file of a picture in one format, and that format's type, by which a browser picks it. */
+export interface PictureSource {
+  src: string;
+  type: string;
+}
+
+/**
+ * Beside every PNG picture lie the same picture as AVIF and WebP, best first. A browser draws
+ * the first of them it can decode, and the PNG, which every browser draws, where it takes
+ * neither. The game holds each picture by its PNG's address; the others follow from it here.
+ */
+const MODERN_FORMATS = [
+  ['avif', 'image/avif'],
+  ['webp', 'image/webp'],
+] as const;
+
+/** The picture's files in the modern formats, best first; none for a vector picture. */
+export function modernSourcesOf(src: string): PictureSource[] {
+  if (!src.endsWith('.png')) return [];
+  return MODERN_FORMATS.map(([extension, type]) => ({
+    src: `${src.slice(0, -'png'.length)}${extension}`,
+    type,
+  }));
+}
+
 /**
  * The pictures fetched so far, kept for the life of the page: a picture nothing refers to any
  * more may be dropped from the browser's memory, and its next use would then ask the server
@@ -29,13 +54,58 @@ export function markMissing(src: string): void {
   missing.add(src);
   if (typeof document === 'undefined') return;
   for (const element of document.querySelectorAll<HTMLElement>('[style*="background-image"]')) {
-    if (element.style.backgroundImage === background(src)) element.style.backgroundImage = '';
+    if (element.style.backgroundImage.includes(background(src))) element.style.backgroundImage = '';
   }
 }
 
-/** A picture as a style's background, or none once it is known to be missing. */
+/** A PNG picture's files, best first, each named with its type, as a style's background. */
+const imageSetOf = (src: string) =>
+  `image-set(${[...modernSourcesOf(src), { src, type: 'image/png' }]
+    .map((source) => `url("${source.src}") type("${source.type}")`)
+    .join(', ')})`;
+
+/**
+ * Whether styles can name a picture's formats by type: a browser that cannot drops the whole
+ * declaration, and so the picture, and gets the PNG alone.
+ */
+function takesTypedImageSets(): boolean {
+  if (typeof document === 'undefined') return false;
+  const probe = document.createElement('i').style;
+  probe.backgroundImage = imageSetOf('a.png');
+  return probe.backgroundImage !== '';
+}
+
+const TYPED_IMAGE_SETS = takesTypedImageSets();
+
+/**
+ * A picture as a style's background, in the best format the browser takes, or none once it is
+ * known to be missing.
+ */
 export function backgroundOf(src: string): string | undefined {
-  return isMissing(src) ? undefined : background(src);
+  if (isMissing(src)) return undefined;
+  return TYPED_IMAGE_SETS && src.endsWith('.png') ? imageSetOf(src) : background(src);
+}
+
+/**
+ * A picture element that asks for the same file as the screens do: inside a `<picture>` with
+ * the modern formats, so that the browser picks one of them by the rule it draws by.
+ */
+function imageOf(src: string): HTMLImageElement {
+  const image = document.createElement('img');
+  const sources = modernSourcesOf(src);
+  if (sources.length > 0) {
+    const picture = document.createElement('picture');
+    for (const { src: file, type } of sources) {
+      const source = document.createElement('source');
+      source.type = type;
+      source.srcset = file;
+      picture.append(source);
+    }
+    picture.append(image);
+  }
+  image.onerror = () => markMissing(src);
+  image.src = src;
+  return image;
 }
 
 /**
@@ -45,9 +115,7 @@ export function backgroundOf(src: string): string | undefined {
 export function loadPicture(src: string): Promise<void> {
   let image = kept.get(src);
   if (!image) {
-    image = new Image();
-    image.onerror = () => markMissing(src);
-    image.src = src;
+    image = imageOf(src);
     kept.set(src, image);
   }
   const picture = image;

@@ -46,8 +46,11 @@ export function smearDown({ data, width, height }, length) {
   return { data: bytes, width, height: rows };
 }
 
-/** A symbol's SVG as its blurred picture: its own width, and a loop of the reel tall. */
-export async function blurredPng(svg, dither) {
+/**
+ * A symbol's SVG as its smeared picture, as lossless PNG bytes for the picture writer to encode:
+ * its own width, and a loop of the reel tall.
+ */
+export async function smearedPng(svg) {
   const { data, info } = await sharp(rasterize(svg, BLUR_DENSITY))
     .ensureAlpha()
     .raw()
@@ -61,6 +64,6 @@ export async function blurredPng(svg, dither) {
       bottom: Math.round(LOOP * BLUR_DENSITY) - smeared.height,
       background: { r: 0, g: 0, b: 0, alpha: 0 },
     })
-    .png({ palette: true, dither, effort: 10, compressionLevel: 9 })
+    .png()
     .toBuffer();
 }
