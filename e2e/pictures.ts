@@ -117,10 +117,11 @@ export async function expectEveryPictureDrawn(page: PicturePage, url: string, fo
   await expect
     .poll(() => page.run(mainScreenIsAtRest), { ...POLL, timeout: SCREEN_WITHIN_MS })
     .toBe(true);
-  const main = await expectAllDrawnAs(page, format, [...SPLASH, ...AROUND, 'component1', 'streak']);
-  // Each cell in view shows a symbol.
+  const main = await expectAllDrawnAs(page, format, [...SPLASH, ...AROUND, 'component1']);
+  // Each cell in view shows a symbol, and each reel's strip holds them smeared, out of view.
   const symbols = main.filter(({ element, file }) => element === 'div.cell' && /item\d/.test(file));
   expect(symbols.length).toBeGreaterThanOrEqual(9);
+  expect(main.filter(({ file }) => /item\d-blur/.test(file)).length).toBeGreaterThanOrEqual(3);
   await page.run(scriptDraws, 'win');
   await page.tap('Increase bet');
   await page.tap('Spin');
