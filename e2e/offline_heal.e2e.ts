@@ -17,11 +17,11 @@ const browser = browserForFile();
 const chunk = `assets/${readdirSync('dist/assets').find((file) => /^main_screen-.*\.js$/.test(file))}`;
 const entry = `assets/${readdirSync('dist/assets').find((file) => /^index-.*\.js$/.test(file))}`;
 /** Shown on the splash screen at every size, so each launch asks for it. */
-const PICTURE = 'assets/images/elves.png';
+const PICTURE = 'assets/images/elves.avif';
 /** Fetched only at the first tap, so a launch that is not played never asks for it. */
 const SOUND = 'assets/sounds/spin.mp3';
 /** A symbol: the main screen shows it, but the splash screen's launch may not ask for it yet. */
-const SYMBOL = 'assets/images/item1.png';
+const SYMBOL = 'assets/images/item1.avif';
 
 /** What a captive portal answers every address with, a success and a page of its own. */
 const PORTAL = '<!doctype html><title>Sign in to the network</title><p>Welcome';
