@@ -14,6 +14,7 @@ import {
 } from '../tools/csp.js';
 import { tourTheGame } from './a11y_tour';
 import { framedElsewhere } from './framing';
+import { expectSecurityHeaders } from './security_headers';
 import { baseURL, launchBrowser, PHONE_SIZES, phoneContext, watchForErrors } from './harness';
 
 /** A whole 1 × 1 picture, far under any inlining limit. */
@@ -36,14 +37,7 @@ describe('the security headers of npm start', () => {
   ])('come with /%s, answered %d', async (path, status) => {
     const response = await fetch(new URL(path, baseURL()));
     expect(response.status).toBe(status);
-    const headers = Object.fromEntries(response.headers);
-    expect(headers).toMatchObject({
-      'content-security-policy': CONTENT_SECURITY_POLICY,
-      'x-content-type-options': 'nosniff',
-      'referrer-policy': 'no-referrer',
-      'strict-transport-security': 'max-age=31536000',
-    });
-    expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expectSecurityHeaders(response.headers);
   });
 });
 

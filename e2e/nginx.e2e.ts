@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CONTENT_SECURITY_POLICY } from '../tools/csp.js';
 import { serveWithNginx } from '../tools/nginx.js';
 import { framedElsewhere } from './framing';
+import { expectSecurityHeaders } from './security_headers';
 import { balance, button } from './game_page';
 import {
   browserForFile,
@@ -73,16 +73,7 @@ describe('nginx with the server block the build ships', () => {
         redirect: 'manual',
       });
       expect(response.status).toBe(status);
-      const headers = Object.fromEntries(response.headers);
-      expect(headers).toMatchObject({
-        'content-security-policy': CONTENT_SECURITY_POLICY,
-        'x-content-type-options': 'nosniff',
-        'referrer-policy': 'no-referrer',
-        'strict-transport-security': 'max-age=31536000',
-        'cache-control': cache,
-      });
-      // Whatever the policy grows into, it keeps refusing every frame.
-      expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+      expectSecurityHeaders(response.headers, { 'cache-control': cache });
     },
   );
 
