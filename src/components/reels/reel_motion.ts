@@ -11,19 +11,19 @@ export interface ReelGeometry {
 }
 
 /** The reels set off left to right, this far apart. */
-export const START_STAGGER_MS = 50;
+const START_STAGGER_MS = 50;
 /** Before it drops, a reel lifts this far, as a lever's pull winds it up. */
-export const LIFT_PX = 14;
+const LIFT_PX = 14;
 const LIFT_MS = 90;
 /** From the top of its lift, a reel takes this long to reach full speed. */
 const SPEED_UP_MS = 80;
 /** Full speed: fast enough that the eye sees a blur, not a list. */
-export const SYMBOLS_PER_SECOND = 28;
+const SYMBOLS_PER_SECOND = 28;
 /**
  * How long a roll goes on without its final frame before it holds where it is. The final frame
  * comes 2.4 s after the first; only a page that has stopped drawing is later than this.
  */
-export const ROLL_SPAN_MS = 12_000;
+const ROLL_SPAN_MS = 12_000;
 
 /**
  * When each reel, left to right, starts to wind down after the final frame is drawn, rolling on
@@ -39,18 +39,18 @@ export const LANDING_MS = LANDINGS.map(({ rest }) => rest);
 /** The last reel's rest: when a winning line is drawn. */
 export const LANDED_MS = LANDING_MS[LANDING_MS.length - 1];
 /** A landing reel runs this far past its place and springs back. */
-export const OVERSHOOT_PX = 8;
+const OVERSHOOT_PX = 8;
 /** The share of a landing spent winding down to the overshoot; the rest is the spring back. */
 const DROP_SHARE = 0.72;
 /** A landing sets off a little slower than the roll, so that it only ever winds down. */
 const LANDING_SPEED = 0.95;
 
 /** A quadratic ease as a Bézier curve: speed falling steadily to 0, or rising from it. */
-export const EASE_OUT = 'cubic-bezier(0.333, 0.667, 0.667, 1)';
-export const EASE_IN = 'cubic-bezier(0.333, 0, 0.667, 0.333)';
+const EASE_OUT = 'cubic-bezier(0.333, 0.667, 0.667, 1)';
+const EASE_IN = 'cubic-bezier(0.333, 0, 0.667, 0.333)';
 const SPRING = 'ease-in-out';
 
-export interface Step {
+interface Step {
   /** The share of the motion's duration at which the reel is at `y`. */
   offset: number;
   y: number;
@@ -64,11 +64,10 @@ export interface Motion {
 }
 
 /** Full speed, pixels per millisecond. */
-export const rollSpeed = ({ lattice }: ReelGeometry): number =>
-  (SYMBOLS_PER_SECOND * lattice) / 1000;
+const rollSpeed = ({ lattice }: ReelGeometry): number => (SYMBOLS_PER_SECOND * lattice) / 1000;
 
 /** The strip repeats its column's three smeared symbols this often. */
-export const loopOf = ({ lattice }: ReelGeometry): number => 3 * lattice;
+const loopOf = ({ lattice }: ReelGeometry): number => 3 * lattice;
 
 /** Where the speed-up ends and the steady roll begins, ms and px from the reel's start. */
 function steadyFrom(geometry: ReelGeometry) {
