@@ -21,9 +21,11 @@ const SPEED_UP_MS = 80;
 const SYMBOLS_PER_SECOND = 28;
 /**
  * How long a roll goes on without its final frame before it holds where it is. The final frame
- * comes 2.4 s after the first; only a page that has stopped drawing is later than this.
+ * comes 2.4 s after the first; a page whose timers lose more than 3 s in a spin has all but
+ * stopped. Every step of the roll is a keyframe the browser reads as the reels set off, so a
+ * longer roll costs the spin's first frame more.
  */
-const ROLL_SPAN_MS = 12_000;
+const ROLL_SPAN_MS = 6_000;
 
 /**
  * When each reel, left to right, starts to wind down after the final frame is drawn, rolling on
