@@ -16,11 +16,14 @@ export interface ReelLayout extends ReelGeometry {
   top: number;
   /** Each row's top in a reel: the rows stand r(5) and then r(7) apart. */
   rows: readonly number[];
+  /** How many smeared cells a reel's strip holds above its column and below it. */
+  smears: { above: number; below: number };
 }
 
 export function reelLayout({ r }: DesignUnits): ReelLayout {
   const rows = [0, CELL + r(5), 2 * CELL + r(5) + r(7)];
-  return { top: r(2), rows, height: rows[2] + CELL, lattice: rows[2] / 2 };
+  const geometry = { height: rows[2] + CELL, lattice: rows[2] / 2 };
+  return { ...geometry, top: r(2), rows, smears: smearedCells(geometry) };
 }
 
 interface SmearProps {
@@ -79,20 +82,19 @@ interface ReelProps {
  * it, which a landing sets off from. A frame writes its column into all three.
  */
 export function Reel({ column, marks, layout, smeared, reel, strip }: ReelProps) {
-  const { rows, lattice } = layout;
-  const cells = smearedCells(layout);
+  const { rows, lattice, smears } = layout;
   return (
     <div class="reel" ref={reel}>
       <div class="reel-strip" ref={strip}>
         {smeared && (
-          <Smear column={column} from={-cells.above} count={cells.above} lattice={lattice} />
+          <Smear column={column} from={-smears.above} count={smears.above} lattice={lattice} />
         )}
         <div class="reel-slot">
           {column.map((item, row) => (
             <BuildItemWidget key={row} item={item} top={rows[row]} mark={marks[row]} />
           ))}
         </div>
-        {smeared && <Smear column={column} from={3} count={cells.below} lattice={lattice} />}
+        {smeared && <Smear column={column} from={3} count={smears.below} lattice={lattice} />}
       </div>
     </div>
   );
