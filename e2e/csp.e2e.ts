@@ -182,6 +182,8 @@ describe('in the browser', () => {
     await frame.locator('#could-not-start').waitFor({ state: 'detached' });
     expect(await frame.locator('#launch-splash').count()).toBe(1);
     expect(await frame.locator('#app').innerHTML()).toBe('');
+    // The frame may still be fetching its style sheet through the route.
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
     await context.close();
   });
 
