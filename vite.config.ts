@@ -161,6 +161,32 @@ function hostConfiguration(): Plugin {
   };
 }
 
+/** The module through which the bundler sends every `import()` of a chunk. */
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+
+/**
+ * Every `import()` fetches its chunk and nothing else: the bundler's helper, which also fetches
+ * a chunk's styles and its imports ahead, would add 0.7 KB to the page for lists that are empty
+ * here. A chunk that brings styles of its own would lose them, so it fails the build instead.
+ */
+function plainDynamicImports(): Plugin {
+  return {
+    name: 'grove-slots:plain-dynamic-imports',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (id === PRELOAD_HELPER ? id : undefined),
+    load: (id) =>
+      id === PRELOAD_HELPER ? 'export const __vitePreload = (load) => load();' : undefined,
+    generateBundle(_, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type === 'chunk' && !file.isEntry && file.viteMetadata?.importedCss.size) {
+          this.error(`${file.fileName} imports styles: ask for them by name instead`);
+        }
+      }
+    },
+  };
+}
+
 /** The worker's keeper, which checks the offline copy against the precache list. */
 const KEEPER = 'sw-keeper.js';
 
@@ -205,6 +231,7 @@ export default defineConfig({
   base: './',
   appType: 'mpa',
   plugins: [
+    plainDynamicImports(),
     preact(),
     installablePage(),
     paintFromThePage(),

@@ -6,7 +6,10 @@ import { baseURL, browserForFile, PHONE_SIZES, watchForErrors, type PhoneSize } 
 
 const browser = browserForFile();
 
-const CHUNK = `**/assets/${readdirSync('dist/assets').find((file) => /^main_screen-.*\.js$/.test(file))}`;
+const builtFile = (name: RegExp) =>
+  `**/assets/${readdirSync('dist/assets').find((file) => name.test(file))}`;
+const CHUNK = builtFile(/^main_screen-.*\.js$/);
+const STYLES = builtFile(/^main_screen-.*\.css$/);
 const UNAVAILABLE = 'The reels could not be fetched.';
 /** What a link that cannot reach the host gets from the gateway in between. */
 const UNREACHABLE = { status: 503, body: '' };
@@ -21,7 +24,7 @@ afterEach(async () => {
  * A visit whose chunk requests the handler answers. No worker: its install would fetch the chunk
  * too, and once in charge it would answer the page itself.
  */
-async function visit(size: PhoneSize, answer: (route: Route) => unknown) {
+async function visit(size: PhoneSize, answer: (route: Route) => unknown, file = CHUNK) {
   context = await browser().newContext({
     viewport: size,
     deviceScaleFactor: 3,
@@ -31,7 +34,7 @@ async function visit(size: PhoneSize, answer: (route: Route) => unknown) {
     serviceWorkers: 'block',
   });
   let asked = 0;
-  await context.route(CHUNK, (route) => (asked++, answer(route)));
+  await context.route(file, (route) => (asked++, answer(route)));
   const page = await context.newPage();
   const errors = watchForErrors(page);
   await page.goto(baseURL());
@@ -39,14 +42,22 @@ async function visit(size: PhoneSize, answer: (route: Route) => unknown) {
 }
 
 describe("the main screen's code", () => {
-  it('that fails twice and then comes brings the main screen', async () => {
+  it.each([
+    ['its code fails', CHUNK],
+    ['its styles fail', STYLES],
+  ])('brings the main screen, styled, when %s twice before coming', async (_, file) => {
     let failures = 2;
-    const { page, errors, asked } = await visit(PHONE_SIZES[0], (route) =>
-      failures-- > 0 ? route.fulfill(UNREACHABLE) : route.fallback(),
+    const { page, errors, asked } = await visit(
+      PHONE_SIZES[0],
+      (route) => (failures-- > 0 ? route.fulfill(UNREACHABLE) : route.fallback()),
+      file,
     );
     await page.locator('.main-screen').waitFor({ timeout: 20_000 });
     expect(asked()).toBe(3);
     expect(await page.getByText(UNAVAILABLE).count()).toBe(0);
+    expect(
+      await page.locator('.main-screen').evaluate((screen) => getComputedStyle(screen).position),
+    ).toBe('absolute');
     await button(page, 'Increase bet').tap();
     await button(page, 'Spin').tap();
     await expect.poll(() => balance(page).innerText()).toBe('$ 499995');

@@ -4,7 +4,6 @@ import { ControllerBuilder } from '../platform/controller_builder';
 import { cssNumber, px, type DesignUnits } from '../platform/design_units';
 import { memo } from '../platform/memo';
 import { Heard, Label, Money, money } from './text_styles';
-import './balance_panel.css';
 
 /** At its narrowest the panel leaves this much of the display free on either side. */
 const SIDE_INSET = 140;

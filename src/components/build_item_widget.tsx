@@ -2,7 +2,6 @@ import { SYMBOL_NAMES } from '../config/assets';
 import { memo } from '../platform/memo';
 import { px } from '../platform/design_units';
 import { backgroundOf } from '../platform/preload';
-import './build_item_widget.css';
 
 /** What a win makes of a cell: lit on a paying line, dimmed off every one. */
 export type CellMark = 'lit' | 'dim';

@@ -10,7 +10,6 @@ import { Picture } from './picture';
 import { PictureButton } from './picture_button';
 import { InsetPicture, SidePanel } from './side_panel';
 import { Heard, Label, Value } from './text_styles';
-import './left_side_of_spinner.css';
 
 /** A bet step; refused while a win is announced and its panel not yet closed. */
 export function onBetStepTap(

@@ -1,7 +1,6 @@
 import type { CSSProperties } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Picture } from './picture';
-import './picture_button.css';
 
 interface PictureButtonProps {
   /** What a screen reader calls the control; its picture is only decoration. */

@@ -1,7 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { px, useDesignUnits } from '../platform/design_units';
 import { useStage } from '../platform/stage';
-import './side_panel.css';
 
 /** Less than this, in stage pixels, between the stage and the window's edge is rounding. */
 const EDGE_SLACK = 0.5;

@@ -5,7 +5,6 @@ import { px, type DesignUnits } from '../platform/design_units';
 import { Picture } from './picture';
 import { PictureButton } from './picture_button';
 import { Money } from './text_styles';
-import './win_panel.css';
 
 /** The close area's side, in fixed logical pixels on every display. */
 const CLOSE_SIZE = 30;

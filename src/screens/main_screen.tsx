@@ -19,7 +19,6 @@ import { ControllerBuilder, ControllerPairBuilder } from '../platform/controller
 import { px, useDesignUnits, type DesignUnits } from '../platform/design_units';
 import { memo } from '../platform/memo';
 import { ControllerRegistry } from '../platform/observable';
-import './main_screen.css';
 
 /** Ends a win: the controls unlock and the reel window comes back with a prize of 0. */
 export function onCloseAreaTap(game = ControllerRegistry.find(GameController)): void {

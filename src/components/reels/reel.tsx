@@ -4,7 +4,6 @@ import { px, type DesignUnits } from '../../platform/design_units';
 import { backgroundOf } from '../../platform/preload';
 import { BuildItemWidget, type CellMark } from '../build_item_widget';
 import { smearedCells, type ReelGeometry } from './reel_motion';
-import './reel.css';
 
 /** A cell's side, fixed whatever the display. */
 export const CELL = 100;

@@ -18,7 +18,6 @@ import { Reel, reelLayout } from './reel';
 import { ReelAnimation } from './reel_animation';
 import { LANDED_MS, LANDING_MS } from './reel_motion';
 import { WinMarks } from './win_marks';
-import './reel_window.css';
 
 const WIN_BUZZ_MS = 60;
 /** A reel's stop, felt: a tick, well under what a phone's buzz for a message lasts. */

@@ -1,7 +1,6 @@
 import { paidLines } from '../../controllers/game_controller';
 import { px } from '../../platform/design_units';
 import { CELL, type ReelLayout } from './reel';
-import './win_marks.css';
 
 /** How far a winning line runs on past the centres of its end cells. */
 const LINE_REACH = 34;
