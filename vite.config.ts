@@ -280,7 +280,7 @@ export default defineConfig({
         // each picture, the AVIF that every browser of ours draws: its WebP and PNG are
         // fallbacks, kept at run time by the browser that asks for them (below). The home
         // screen's icons are the browser's, which it fetches and keeps when it installs the game.
-        globPatterns: ['**/*.{js,css,html,svg,mp3,woff2,avif}'],
+        globPatterns: ['**/*.{js,css,html,svg,mp3,woff2,avif}', 'favicon.png'],
         // The worker's own scripts come with the worker, not from its precache, and the hosts'
         // page for a missing address is never the game's to show.
         globIgnores: ['sw-revalidate.js', KEEPER, NOT_FOUND_PAGE],

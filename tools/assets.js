@@ -9,7 +9,7 @@ import { writeFont } from './assets/font.js';
 import { writeIcons } from './assets/icons.js';
 import { outlineText } from './assets/outline.js';
 import { PICTURES } from './assets/pictures.js';
-import { rasterize, writePicture } from './assets/raster.js';
+import { encodePng, rasterize, writePicture } from './assets/raster.js';
 import { CUES, encodeMp3, level } from './assets/sounds.js';
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
@@ -19,6 +19,8 @@ const out = (path) => join(ROOT, 'public', path);
 /** The symbols, each also drawn as the rolling reels show it. */
 const SYMBOLS = Object.keys(PICTURES).filter((name) => /^item\d$/.test(name));
 const smeared = (name) => `${name}-blur`;
+/** The tab's icon, in device pixels (16 logical at 3 each), from art 32 units wide. */
+const FAVICON_PX = 48;
 /** Every raster picture's name: the art's own, and the symbols smeared. */
 const RASTERS = [...Object.keys(PICTURES), ...SYMBOLS.map(smeared)];
 
@@ -74,7 +76,11 @@ async function makeImages() {
   write(out('assets/images/Logo.svg'), minifySvg(readFileSync(art('Logo.svg'), 'utf8')));
   // The forest again as vector art, for screens too large for its picture file.
   write(out('assets/images/bg.svg'), minifySvg(readFileSync(art('bg.svg'), 'utf8')));
-  write(out('favicon.svg'), minifySvg(readFileSync(art('favicon.svg'), 'utf8')));
+  const favicon = minifySvg(readFileSync(art('favicon.svg'), 'utf8'));
+  write(out('favicon.svg'), favicon);
+  // The browser's own icon for the tab is a picture: an SVG one costs a whole document each time
+  // the browser reads it, as it does again when the game first sounds, in the middle of a spin.
+  write(out('favicon.png'), await encodePng(rasterize(favicon, FAVICON_PX / 32)));
   await writeIcons(art, (name) => out(`icons/${name}`), write);
 }
 

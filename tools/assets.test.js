@@ -120,14 +120,19 @@ describe('pictures', () => {
   });
 
   it('the icons have their declared sizes, and the Apple one has no transparency', async () => {
+    const page = readFileSync(join(ROOT, 'index.html'), 'utf8');
     const icons = {
-      'icon-192': 192,
-      'icon-512': 512,
-      'maskable-512': 512,
-      'apple-touch-icon': 180,
+      'icons/icon-192': 192,
+      'icons/icon-512': 512,
+      'icons/maskable-512': 512,
+      'icons/apple-touch-icon': 180,
+      // The tab's, as the page declares it.
+      favicon: Number(
+        /rel="icon"[^>]*sizes="(\d+)x\1"[^>]*href="\.\/favicon\.png"/.exec(page)?.[1],
+      ),
     };
     for (const [name, side] of Object.entries(icons)) {
-      const image = sharp(join(ROOT, `public/icons/${name}.png`));
+      const image = sharp(join(ROOT, `public/${name}.png`));
       const { width, height } = await image.metadata();
       expect([name, width, height]).toEqual([name, side, side]);
     }

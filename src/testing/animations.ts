@@ -34,7 +34,7 @@ class FakeAnimation {
   readonly effect: FakeEffect;
   /** The page time it started at; null once cancelled. */
   startTime: number | null = performance.now();
-  readonly finished: Promise<FakeAnimation>;
+  finished!: Promise<FakeAnimation>;
   #settle!: { resolve(animation: FakeAnimation): void; reject(error: unknown): void };
   #timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -43,6 +43,10 @@ class FakeAnimation {
     effect: FakeEffect,
   ) {
     this.effect = effect;
+    this.#start();
+  }
+
+  #start(): void {
     this.finished = new Promise((resolve, reject) => (this.#settle = { resolve, reject }));
     // A browser never reports a rejection nobody asked for.
     this.finished.catch(() => undefined);
@@ -86,6 +90,16 @@ class FakeAnimation {
       this.target,
       list.filter((animation) => animation !== this),
     );
+  }
+
+  /** Starts it again from its beginning once cancelled or finished; a running one runs on. */
+  play(): void {
+    if (this.playState === 'running') return;
+    // Finished, it may still be on its element, filling; cancelled, it is not.
+    this.#drop();
+    live.set(this.target, [...(live.get(this.target) ?? []), this]);
+    this.startTime = performance.now();
+    this.#start();
   }
 
   cancel(): void {

@@ -14,9 +14,6 @@ const keyframes = ({ steps }: Motion): Keyframe[] =>
     transform: `translateY(${cssNumber(y)}px)`,
   }));
 
-const isOn = (animation: Animation | null): animation is Animation =>
-  animation !== null && animation.playState !== 'idle';
-
 /** A reel's two moving parts: its strip, which rolls, inside the reel itself, which lands. */
 export interface ReelParts {
   reel: HTMLElement;
@@ -32,32 +29,44 @@ export interface ReelParts {
  * redraw at every display frame.
  */
 export class ReelAnimation {
-  #rolls: (Animation | null)[];
+  #rolls: Animation[];
   #landings: (Animation | null)[];
 
   constructor(
     private readonly parts: readonly ReelParts[],
     private geometry: ReelGeometry,
   ) {
-    this.#rolls = parts.map(() => null);
+    this.#rolls = parts.map((_, reel) => this.#builtRoll(reel));
     this.#landings = parts.map(() => null);
   }
 
-  #startRoll(reel: number, at: number): void {
+  /**
+   * A reel's roll, built and not yet started. It is the same at every spin of one size, so it
+   * is built once a size, ahead of the spins, and played again at each: building it (a
+   * hundred-odd keyframes, which the browser parses) was half the work of a spin's first frame.
+   */
+  #builtRoll(reel: number): Animation {
     const motion = rollMotion(this.geometry, reel);
     const roll = this.parts[reel].strip.animate(keyframes(motion), {
       duration: motion.duration,
       fill: 'forwards',
     });
+    roll.cancel();
+    return roll;
+  }
+
+  /** Sets a reel rolling, `at` ms into its roll. */
+  #startRoll(reel: number, at: number): void {
+    const roll = this.#rolls[reel];
+    roll.play();
     if (at > 0) roll.currentTime = at;
-    this.#rolls[reel] = roll;
   }
 
   /** An animation frame: reels at rest or landing set off, left to right; rolling ones roll on. */
   roll(): void {
     this.parts.forEach((_, reel) => {
       this.#landings[reel]?.cancel();
-      if (this.#rolls[reel]?.playState !== 'running') this.#startRoll(reel, 0);
+      if (this.#rolls[reel].playState !== 'running') this.#startRoll(reel, 0);
     });
   }
 
@@ -69,9 +78,8 @@ export class ReelAnimation {
     this.parts.forEach(({ reel: lands }, reel) => {
       const roll = this.#rolls[reel];
       const rolledFor =
-        roll?.playState === 'running' ? Number(roll.currentTime) - setsOffAfter(reel) : null;
-      roll?.cancel();
-      this.#rolls[reel] = null;
+        roll.playState === 'running' ? Number(roll.currentTime) - setsOffAfter(reel) : null;
+      roll.cancel();
       this.#landings[reel]?.cancel();
       const motion = landingMotion(this.geometry, reel, rolledFor);
       const landing = lands.animate(keyframes(motion), motion.duration);
@@ -86,10 +94,10 @@ export class ReelAnimation {
   resize(geometry: ReelGeometry): void {
     this.geometry = geometry;
     this.#rolls.forEach((roll, reel) => {
-      if (!isOn(roll)) return;
-      const at = Number(roll.currentTime);
+      const at = roll.playState === 'idle' ? null : Number(roll.currentTime);
       roll.cancel();
-      this.#startRoll(reel, at);
+      this.#rolls[reel] = this.#builtRoll(reel);
+      if (at !== null) this.#startRoll(reel, at);
     });
   }
 }

@@ -144,14 +144,20 @@ describe('the reels', () => {
     expect(landings.map(endOf)).toEqual(RESTS_MS);
   });
 
-  it('set off again from a landing that a new spin interrupts', async () => {
+  it('set off again from a landing that a new spin interrupts, each on the roll it had', async () => {
+    draw([9, 2, 3, 4, 5, 6, 7, 8, 1], false);
+    await redraw();
+    const rolls = motions().map(([roll]) => roll);
     await spin(LOSING_GRID);
     const landings = motions().map(([landing]) => landing);
+    expect(rolls.map((roll) => roll.playState)).toEqual(['idle', 'idle', 'idle']);
     draw([9, 2, 3, 4, 5, 6, 7, 8, 1], false);
     await redraw();
     expect(landings.map((landing) => landing.playState)).toEqual(['idle', 'idle', 'idle']);
-    expect(motions().map((on) => on.map((roll) => roll.playState))).toEqual(
-      REELS.map(() => ['running']),
+    expect(motions()).toEqual(rolls.map((roll) => [roll]));
+    // From its start again, a frame on.
+    expect(rolls.map((roll) => [roll.playState, roll.currentTime])).toEqual(
+      REELS.map(() => ['running', 16]),
     );
   });
 

@@ -100,16 +100,20 @@ export function ReelWindow({ game, units, muted }: ReelWindowProps) {
   const smeared = useMemo(() => !reducedMotion(), []);
   const isMuted = useRef(muted);
   isMuted.current = muted;
+  const motionBuilt = () =>
+    (motion.current ??= new ReelAnimation(
+      parts.map(({ reel, strip }) => ({ reel: reel.current!, strip: strip.current! })),
+      layout,
+    ));
+  // Built once the window is on screen, in a task of its own, so that the first spin need not.
+  useEffect(() => void (smeared && motionBuilt()), []);
   useLayoutEffect(() => motion.current?.resize(layout), [layout]);
   useLayoutEffect(() => {
     if (stops) knockAsEachLands(() => isMuted.current);
     if (move === 'still') return;
-    motion.current ??= new ReelAnimation(
-      parts.map(({ reel, strip }) => ({ reel: reel.current!, strip: strip.current! })),
-      layout,
-    );
-    if (move === 'roll') motion.current.roll();
-    else motion.current.land();
+    const reels = motionBuilt();
+    if (move === 'roll') reels.roll();
+    else reels.land();
   }, [frame]);
   // Once for each winning grid, not again when something else redraws it.
   useEffect(() => {
