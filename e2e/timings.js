@@ -7,6 +7,8 @@ export const FRAME_PAUSE_MS = 300;
 export const SINGLE_SPIN_ANIMATION_FRAMES = 8;
 export const AUTO_SPIN_ANIMATION_FRAMES = 9;
 export const FINAL_FRAME_MS = 2400;
+/** The last reel comes to rest 280 ms after the final frame, and a win's marks come then. */
+export const REELS_AT_REST_MS = 280;
 /** The evaluation starts 300 ms after the final frame. */
 export const SPIN_MS = 2700;
 /** A win's cues start at the evaluation; the win panel comes 3 s later. */

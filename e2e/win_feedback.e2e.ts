@@ -22,6 +22,7 @@ import {
   FINAL_FRAME_MS,
   FRAME_PAUSE_MS,
   LAST_ANIMATION_FRAME_MS,
+  REELS_AT_REST_MS,
   SINGLE_SPIN_ANIMATION_FRAMES,
   WIN_PANEL_LATEST_MS,
 } from './timings.js';
@@ -156,12 +157,12 @@ function brightnessAgainst(now: number[][], before: number[][]): number {
 
 const dimmedCells = (page: Page) => page.locator('.reel-window .cell-dim').count();
 
-/** A single spin whose final frame has exactly the draws given. */
+/** A single spin whose final frame has exactly the draws given, until its reels are at rest. */
 async function spinTo(page: Page, finalDraws: Draws): Promise<void> {
   await button(page, 'Spin').tap();
   await advance(page, LAST_ANIMATION_FRAME_MS + FRAME_MS);
   await setDraws(page, finalDraws);
-  await advance(page, FINAL_FRAME_MS - LAST_ANIMATION_FRAME_MS + FRAME_MS);
+  await advance(page, FINAL_FRAME_MS - LAST_ANIMATION_FRAME_MS + REELS_AT_REST_MS + FRAME_MS);
 }
 
 describe('the winning line', () => {

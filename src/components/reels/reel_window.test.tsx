@@ -198,10 +198,15 @@ describe('a win on the reels', () => {
   const marked = (mark: string) =>
     [...container.querySelectorAll(`.cell-${mark}`)].map((cell) => cell.getAttribute('aria-label'));
 
-  it('lights the paying symbols and dims every other one', async () => {
+  it('lights the paying symbols and dims every other one once the last reel has landed', async () => {
     await spin(WINNING_GRID);
+    await advance(RESTS_MS[2] - 32);
+    expect([marked('lit'), marked('dim')]).toEqual([[], []]);
+    expect(container.querySelector('.win-line')).toBeNull();
+    await advance(16);
     expect(marked('lit')).toEqual(['Acorn', 'Acorn', 'Acorn']);
     expect(marked('dim')).toHaveLength(6);
+    expect(container.querySelectorAll('.win-line')).toHaveLength(1);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { Pictures } from '../../config/assets';
 import {
   cellsOnLines,
@@ -66,6 +66,22 @@ function useDrawnGrid(cells: readonly string[], final: boolean): Drawn {
   return drawn.current;
 }
 
+/**
+ * Whether the drawn grid's reels are all at rest: at once where it stands still, and once the
+ * last has come to rest where it lands. A win's marks wait for that, as the player does, so
+ * that the frame in which the reels set off to land builds none of them.
+ */
+function useAtRest(frame: number, move: ReelMove): boolean {
+  const [rested, setRested] = useState<number | null>(null);
+  // Timed from the frame the landings start in, as they are.
+  useLayoutEffect(() => {
+    if (move !== 'land') return;
+    const timer = setTimeout(() => setRested(frame), LANDED_MS);
+    return () => clearTimeout(timer);
+  }, [frame]);
+  return move === 'still' || rested === frame;
+}
+
 /** Each reel's knock as it comes to rest, and a tick where the phone can buzz; none muted. */
 function knockAsEachLands(muted: () => boolean): void {
   for (const rest of LANDING_MS) {
@@ -88,9 +104,10 @@ export function ReelWindow({ game, units, muted }: ReelWindowProps) {
   const cells = game.cells();
   const { grid, frame, move, stops, won } = useDrawnGrid(cells, game.finalFrame);
   const layout = useMemo(() => reelLayout(units), [units]);
-  const lit = won ? cellsOnLines(cells) : [];
+  const marked = useAtRest(frame, move) && won;
+  const lit = marked ? cellsOnLines(cells) : [];
   const mark = (cell: number): CellMark | undefined =>
-    won ? (lit.includes(cell) ? 'lit' : 'dim') : undefined;
+    marked ? (lit.includes(cell) ? 'lit' : 'dim') : undefined;
   const parts = REELS.map(() => ({
     reel: useRef<HTMLDivElement>(null),
     strip: useRef<HTMLDivElement>(null),
@@ -120,10 +137,10 @@ export function ReelWindow({ game, units, muted }: ReelWindowProps) {
     if (won && !muted) buzz(WIN_BUZZ_MS);
   }, [grid, won]);
   return (
-    <div class="reel-window" style={{ '--landed': `${LANDED_MS}ms` }}>
+    <div class="reel-window">
       <Band src={Pictures.reelFrame} class="band" />
       <div class="reels" style={{ marginTop: px(layout.top), height: px(layout.height) }}>
-        {won && <WinMarks cells={cells} lit={lit} sparks={move !== 'still'} layout={layout} />}
+        {marked && <WinMarks cells={cells} lit={lit} sparks={move !== 'still'} layout={layout} />}
         <div class="reel-clip">
           {REELS.map((reel) => {
             const column = [reel, reel + 3, reel + 6];

@@ -70,7 +70,7 @@ function Sparks() {
           class={`spark spark-${spark % 3}`}
           style={{
             left: `${(spark * 53) % 100}%`,
-            animationDelay: `calc(var(--landed) + ${(spark * 0.17).toFixed(2)}s)`,
+            animationDelay: `${(spark * 0.17).toFixed(2)}s`,
             animationDuration: `${1.5 + (spark % 4) * 0.2}s`,
           }}
         />
