@@ -10,6 +10,8 @@ interface Timing {
 }
 
 const live = new WeakMap<Element, FakeAnimation[]>();
+const attach = (target: Element, animation: FakeAnimation) =>
+  live.set(target, [...(live.get(target) ?? []), animation]);
 
 class FakeEffect {
   constructor(
@@ -97,7 +99,7 @@ class FakeAnimation {
     if (this.playState === 'running') return;
     // Finished, it may still be on its element, filling; cancelled, it is not.
     this.#drop();
-    live.set(this.target, [...(live.get(this.target) ?? []), this]);
+    attach(this.target, this);
     this.startTime = performance.now();
     this.#start();
   }
@@ -132,7 +134,7 @@ if (typeof Element !== 'undefined') {
       this,
       new FakeEffect(keyframes as Keyframe[], timingOf(options)),
     );
-    live.set(this, [...(live.get(this) ?? []), animation]);
+    attach(this, animation);
     return animation as unknown as Animation;
   };
   Element.prototype.getAnimations = function () {

@@ -29,7 +29,7 @@ export interface ReelParts {
  * redraw at every display frame.
  */
 export class ReelAnimation {
-  #rolls: Animation[];
+  #rolls: (Animation | null)[];
   #landings: (Animation | null)[];
 
   constructor(
@@ -42,8 +42,8 @@ export class ReelAnimation {
 
   /**
    * A reel's roll, built and not yet started. It is the same at every spin of one size, so it
-   * is built once a size, ahead of the spins, and played again at each: building it (a
-   * hundred-odd keyframes, which the browser parses) was half the work of a spin's first frame.
+   * is built once a size (the first, ahead of the spins) and played again at each: building it
+   * (a hundred-odd keyframes, which the browser parses) was half the work of a spin's first frame.
    */
   #builtRoll(reel: number): Animation {
     const motion = rollMotion(this.geometry, reel);
@@ -57,7 +57,7 @@ export class ReelAnimation {
 
   /** Sets a reel rolling, `at` ms into its roll. */
   #startRoll(reel: number, at: number): void {
-    const roll = this.#rolls[reel];
+    const roll = (this.#rolls[reel] ??= this.#builtRoll(reel));
     roll.play();
     if (at > 0) roll.currentTime = at;
   }
@@ -66,7 +66,7 @@ export class ReelAnimation {
   roll(): void {
     this.parts.forEach((_, reel) => {
       this.#landings[reel]?.cancel();
-      if (this.#rolls[reel].playState !== 'running') this.#startRoll(reel, 0);
+      if (this.#rolls[reel]?.playState !== 'running') this.#startRoll(reel, 0);
     });
   }
 
@@ -78,8 +78,8 @@ export class ReelAnimation {
     this.parts.forEach(({ reel: lands }, reel) => {
       const roll = this.#rolls[reel];
       const rolledFor =
-        roll.playState === 'running' ? Number(roll.currentTime) - setsOffAfter(reel) : null;
-      roll.cancel();
+        roll?.playState === 'running' ? Number(roll.currentTime) - setsOffAfter(reel) : null;
+      roll?.cancel();
       this.#landings[reel]?.cancel();
       const motion = landingMotion(this.geometry, reel, rolledFor);
       const landing = lands.animate(keyframes(motion), motion.duration);
@@ -90,13 +90,16 @@ export class ReelAnimation {
     });
   }
 
-  /** A new size: a roll goes on from where it was on its clock, in the new sizes. */
+  /**
+   * A new size: a roll goes on from where it was on its clock, in the new sizes. One at rest is
+   * built again only when it next sets off, so a window being resized builds none.
+   */
   resize(geometry: ReelGeometry): void {
     this.geometry = geometry;
     this.#rolls.forEach((roll, reel) => {
-      const at = roll.playState === 'idle' ? null : Number(roll.currentTime);
-      roll.cancel();
-      this.#rolls[reel] = this.#builtRoll(reel);
+      const at = roll && roll.playState !== 'idle' ? Number(roll.currentTime) : null;
+      roll?.cancel();
+      this.#rolls[reel] = null;
       if (at !== null) this.#startRoll(reel, at);
     });
   }

@@ -183,6 +183,23 @@ describe('the reels', () => {
     }
   });
 
+  it('set off in the new sizes after a change of size at rest', async () => {
+    const keyframesOfRolls = async () => {
+      draw([9, 2, 3, 4, 5, 6, 7, 8, 1], false);
+      await redraw();
+      return motions().map(([roll]) => (roll.effect as KeyframeEffect).getKeyframes());
+    };
+    await spin(LOSING_GRID);
+    await advance(RESTS_MS[2]);
+    units = designUnits(412, 915);
+    await redraw();
+    const resized = await keyframesOfRolls();
+    // A window drawn afresh in the new sizes, on a grid at rest.
+    draw(LOSING_GRID, true);
+    await relaunch();
+    expect(resized).toEqual(await keyframesOfRolls());
+  });
+
   it('only jump from grid to grid where less motion is asked for, with no smear', async () => {
     reducedMotion = true;
     await relaunch();
