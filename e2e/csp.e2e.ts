@@ -13,7 +13,7 @@ import {
   META_CONTENT_SECURITY_POLICY,
 } from '../tools/csp.js';
 import { tourTheGame } from './a11y_tour';
-import { framedElsewhere } from './framing';
+import { framedElsewhere, frameOnOtherSite, OTHER_SITE } from './framing';
 import { expectSecurityHeaders } from './security_headers';
 import { baseURL, launchBrowser, PHONE_SIZES, phoneContext, watchForErrors } from './harness';
 
@@ -169,14 +169,9 @@ describe('in the browser', () => {
       delete headers['content-security-policy'];
       await route.fulfill({ response, headers });
     });
-    await context.route('http://elsewhere.test/', (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: `<iframe src="${baseURL()}" style="opacity:0.01;width:360px;height:690px"></iframe>`,
-      }),
-    );
+    await frameOnOtherSite(context, baseURL(), 'opacity:0.01;width:360px;height:690px');
     const page = await context.newPage();
-    await page.goto('http://elsewhere.test/');
+    await page.goto(OTHER_SITE);
     const frame = page.frameLocator('iframe');
     // It stays on the launch splash, which no longer says that the game could not start.
     await frame.locator('#could-not-start').waitFor({ state: 'detached' });

@@ -1,8 +1,20 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { PHONE_SIZES, phoneContext } from './harness';
 
 /** What a page of the game's address says when a frame shows it, and a frame shows nothing. */
 const SHOWN = 'shown in the frame';
+
+/** Another site's page, made up by the browser test itself, that puts `url` in a frame. */
+export const OTHER_SITE = 'http://elsewhere.test/';
+
+export function frameOnOtherSite(context: BrowserContext, url: string, style: string) {
+  return context.route(OTHER_SITE, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<iframe src="${url}" style="${style}"></iframe>`,
+    }),
+  );
+}
 
 /**
  * Puts the address in a frame of another site's page, as its server answers it but with a page
@@ -25,16 +37,10 @@ export async function framedElsewhere(
       if (withoutPolicy) delete headers['content-security-policy'];
       await route.fulfill({ status: response.status(), headers, body: `<p>${SHOWN}</p>` });
     });
-    // A page of another origin, made up by the browser test itself.
-    await context.route('http://elsewhere.test/', (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: `<iframe src="${url}" style="width:360px;height:690px"></iframe>`,
-      }),
-    );
+    await frameOnOtherSite(context, url, 'width:360px;height:690px');
     const page = await context.newPage();
     // The page's load waits for its frame's, refused or not.
-    await page.goto('http://elsewhere.test/');
+    await page.goto(OTHER_SITE);
     const frame = page.frames().find((other) => other !== page.mainFrame());
     if (!frame) throw new Error('the page has no frame');
     const text = await frame.evaluate(() => document.body?.innerText ?? '').catch(() => '');
