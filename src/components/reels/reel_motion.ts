@@ -22,8 +22,8 @@ const SYMBOLS_PER_SECOND = 28;
 /**
  * How long a roll goes on without its final frame before it holds where it is. The final frame
  * comes 2.4 s after the first; a page whose timers lose more than 3 s in a spin has all but
- * stopped. Every step of the roll is a keyframe the browser reads as the reels set off, so a
- * longer roll costs the spin's first frame more.
+ * stopped. Every step of the roll is a keyframe the browser reads when the roll is built, so a
+ * longer roll costs more to build.
  */
 const ROLL_SPAN_MS = 6_000;
 
