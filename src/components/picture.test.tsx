@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { recordPictures, sourcesOf } from '../testing/pictures';
 
 type Modules = [typeof import('./picture'), typeof import('../platform/preload')];
 
@@ -10,15 +11,8 @@ let loadPicture: Modules[1]['loadPicture'];
 let preloaded: HTMLImageElement[];
 
 beforeEach(async () => {
-  preloaded = [];
-  const create = document.createElement.bind(document);
-  vi.spyOn(document, 'createElement').mockImplementation((tag: string) => {
-    const element = create(tag);
-    if (element instanceof HTMLImageElement) {
-      preloaded.push(element);
-      element.decode = () => Promise.reject(new Error('missing'));
-    }
-    return element;
+  preloaded = recordPictures((image) => {
+    image.decode = () => Promise.reject(new Error('missing'));
   });
   vi.resetModules();
   ({ Picture } = await import('./picture'));
@@ -32,9 +26,7 @@ afterEach(() => {
 /** Each picture's candidates, best first: its sources' types and files, then its own file. */
 const candidates = (container: Element) =>
   [...container.querySelectorAll('img')].map((image) => [
-    ...[...(image.parentElement?.querySelectorAll('source') ?? [])].map(
-      (source) => `${source.type} ${source.srcset}`,
-    ),
+    ...sourcesOf(image),
     image.getAttribute('srcset'),
   ]);
 

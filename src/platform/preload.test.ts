@@ -1,31 +1,25 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { recordPictures, sourcesOf } from '../testing/pictures';
 
 type Preload = typeof import('./preload');
 let preload: Preload;
 let images: HTMLImageElement[];
 
 beforeEach(async () => {
-  images = [];
-  const create = document.createElement.bind(document);
-  vi.spyOn(document, 'createElement').mockImplementation((tag: string) => {
-    const element = create(tag);
-    if (element instanceof HTMLImageElement) {
-      images.push(element);
-      // A file named "missing" never comes, as a 404 does not: as in a browser, the picture is
-      // complete with no width, and its decode fails in the task that finds it broken, a task
-      // before its error event.
-      element.decode = () => {
-        if (!element.src.includes('missing')) return Promise.resolve();
-        Object.defineProperties(element, {
-          complete: { value: true },
-          naturalWidth: { value: 0 },
-        });
-        setTimeout(() => element.dispatchEvent(new Event('error')));
-        return Promise.reject(new Error());
-      };
-    }
-    return element;
+  images = recordPictures((image) => {
+    // A file named "missing" never comes, as a 404 does not: as in a browser, the picture is
+    // complete with no width, and its decode fails in the task that finds it broken, a task
+    // before its error event.
+    image.decode = () => {
+      if (!image.src.includes('missing')) return Promise.resolve();
+      Object.defineProperties(image, {
+        complete: { value: true },
+        naturalWidth: { value: 0 },
+      });
+      setTimeout(() => image.dispatchEvent(new Event('error')));
+      return Promise.reject(new Error());
+    };
   });
   vi.resetModules();
   preload = await import('./preload');
@@ -33,12 +27,7 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 /** What the browser picks from: each source's type and file, then the picture's own. */
-const choices = (image: HTMLImageElement) => [
-  ...[...(image.parentElement?.querySelectorAll('source') ?? [])].map(
-    (source) => `${source.type} ${source.srcset}`,
-  ),
-  image.getAttribute('src'),
-];
+const choices = (image: HTMLImageElement) => [...sourcesOf(image), image.getAttribute('src')];
 
 it('fetches each picture once and keeps it, however often it is asked for', async () => {
   await Promise.all(['a.png', 'b.svg', 'a.png', 'missing.png'].map(preload.loadPicture));
