@@ -61,7 +61,7 @@ export function markMissing(src: string): void {
 /** A PNG picture's files, best first, each named with its type, as a style's background. */
 const imageSetOf = (src: string) =>
   `image-set(${[...modernSourcesOf(src), { src, type: 'image/png' }]
-    .map((source) => `url("${source.src}") type("${source.type}")`)
+    .map((source) => `${background(source.src)} type("${source.type}")`)
     .join(', ')})`;
 
 /**
