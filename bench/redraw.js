@@ -57,7 +57,7 @@ export async function measureRedraws(browser, url) {
   const closeAnyWinPanel = async () => {
     // Past the single spin's own evaluation, its cues and the win pause, if it won.
     await page.waitForTimeout(CUE_RESUME_BOUND_MS + CUE_HEARD_BOUND_MS + WIN_PAUSE_MS);
-    if (await page.locator('.win-panel').count()) await touch(cdp, 'Close');
+    if (await page.locator('.win-panel:not([hidden])').count()) await touch(cdp, 'Close');
   };
   try {
     await page.goto(url);

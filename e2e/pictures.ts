@@ -126,7 +126,7 @@ export async function expectEveryPictureDrawn(page: PicturePage, url: string, fo
   await page.tap('Increase bet');
   await page.tap('Spin');
   await expect
-    .poll(() => page.run(() => document.querySelector('.win-panel') !== null), {
+    .poll(() => page.run(() => document.querySelector('.win-panel:not([hidden])') !== null), {
       ...POLL,
       timeout: WIN_WITHIN_MS,
     })

@@ -117,7 +117,7 @@ describe.each([
 ])('with %s', (name, sound, fileBoundMs) => {
   it('a win shows its grid through the cues and the pause, then the win panel', async () => {
     const { page, gestureAt } = await openWith(sound, 'win');
-    const panel = page.locator('.win-panel');
+    const panel = page.locator('.win-panel:not([hidden])');
     const tapped = await clock(page);
     await button(page, 'Spin').tap();
     await advance(page, SPIN_MS + 2 * FRAME_MS);

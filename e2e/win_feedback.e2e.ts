@@ -305,23 +305,43 @@ describe('the winning line', () => {
 
 describe('the win panel', () => {
   it.each([
-    ['no-preference', 'win-panel-in 0.3s'],
-    ['reduce', 'none 0s'],
-  ] as const)('arrives with %s motion as %s', async (reducedMotion, entrance) => {
-    const page = await ready({ draws: 'win', reducedMotion });
-    await button(page, 'Spin').tap();
-    await advance(page, WIN_PANEL_LATEST_MS);
-    const panel = page.locator('.win-panel');
-    await panel.waitFor();
-    expect(
-      await panel.evaluate((element) => {
-        const style = getComputedStyle(element);
-        return `${style.animationName} ${style.animationDuration}`;
-      }),
-    ).toBe(entrance);
-    await entranceOver(page);
-    expect(await panel.locator('.value-style').textContent()).toBe('$ 25');
-  });
+    ['no-preference', 'win-panel-in 0.3s', 2],
+    ['reduce', 'none 0s', 0],
+  ] as const)(
+    'arrives with %s motion as %s, at every win',
+    async (reducedMotion, entrance, plays) => {
+      const page = await ready({ draws: 'win', reducedMotion });
+      await page.evaluate(() => {
+        const scope = window as unknown as { entrances: string[] };
+        scope.entrances = [];
+        document.addEventListener('animationstart', (event) => {
+          if ((event.target as Element).matches('.win-panel'))
+            scope.entrances.push(event.animationName);
+        });
+      });
+      const panel = page.locator('.win-panel');
+      for (const win of [1, 2]) {
+        await button(page, 'Spin').tap();
+        await advance(page, WIN_PANEL_LATEST_MS);
+        await panel.waitFor();
+        expect(
+          await panel.evaluate((element) => {
+            const style = getComputedStyle(element);
+            return `${style.animationName} ${style.animationDuration}`;
+          }),
+        ).toBe(entrance);
+        await entranceOver(page);
+        expect(await panel.locator('.value-style').textContent(), `win ${win}`).toBe('$ 25');
+        await button(page, 'Close').tap();
+        await nextFrame(page);
+      }
+      // Played afresh each time the panel comes back, not only the first.
+      const entrances = await page.evaluate(
+        () => (window as unknown as { entrances: string[] }).entrances,
+      );
+      expect(entrances).toEqual(Array(plays).fill('win-panel-in'));
+    },
+  );
 
   it('takes the focus to Close, tells the prize, closes on Escape and gives focus to Spin', async () => {
     const page = await ready({ draws: 'win' });
@@ -338,13 +358,18 @@ describe('the win panel', () => {
 
     await page.keyboard.press('Escape');
     await nextFrame(page);
-    expect(await page.locator('.win-panel').count()).toBe(0);
+    expect(await page.locator('.win-panel:not([hidden])').count()).toBe(0);
     expect(await focused()).toBe('Spin');
     // Closed as a tap on Close closes it: the prize back to 0 and the controls live again.
     expect(await page.locator('.side-panel-right .value-style').textContent()).toBe('$ 0');
     await button(page, 'Increase bet').tap();
     await nextFrame(page);
     expect(await bet(page).textContent()).toBe('10');
+    // The next win takes the focus to Close again.
+    await button(page, 'Spin').tap();
+    await advance(page, WIN_PANEL_LATEST_MS);
+    await page.locator('.win-panel').waitFor();
+    expect(await focused()).toBe('Close');
   });
 
   it('never lets the keyboard’s focus land on a hidden control', async () => {

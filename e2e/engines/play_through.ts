@@ -151,7 +151,7 @@ async function autoRunsUntilPhoneWins(runs: Run[]): Promise<void> {
   );
   const phone = runs.find(({ size }) => size === PHONE)!.page;
   await expect
-    .poll(() => shown(phone, '.win-panel'), { timeout: WIN_WITHIN_MS, interval: 250 })
+    .poll(() => shown(phone, '.win-panel:not([hidden])'), { timeout: WIN_WITHIN_MS, interval: 250 })
     .toBe(true);
 }
 
@@ -169,7 +169,7 @@ async function winAndSpin(engine: Engine, run: Run): Promise<void> {
   await screenshot(engine, run, 'win-panel');
 
   await winner.tap('Close');
-  await expect.poll(() => shown(winner, '.win-panel'), POLL).toBe(false);
+  await expect.poll(() => shown(winner, '.win-panel:not([hidden])'), POLL).toBe(false);
   expect(await grid(winner)).toHaveLength(9);
   expect(await prize(winner)).toBe('$ 0');
 

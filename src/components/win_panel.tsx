@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { Pictures } from '../config/assets';
-import type { GameController } from '../controllers/game_controller';
 import { px, type DesignUnits } from '../platform/design_units';
+import { memo } from '../platform/memo';
 import { Picture } from './picture';
 import { PictureButton } from './picture_button';
 import { Money } from './text_styles';
@@ -10,7 +10,9 @@ import { Money } from './text_styles';
 const CLOSE_SIZE = 30;
 
 interface WinPanelProps {
-  game: GameController;
+  /** Up from a win's announcement until it is closed; the rest of the time the panel is hidden. */
+  shown: boolean;
+  prize: number;
   units: DesignUnits;
   /** The close area's tap; Escape does the same. */
   onClose: () => void;
@@ -22,12 +24,21 @@ interface WinPanelProps {
  * The win panel over the band: the close area, the prize and the pot. It arrives with a short
  * entrance. It is a modal dialog, and the main screen makes the rest inert while it shows: it
  * takes the keyboard's focus to Close, keeps it there, and gives it back to Spin when it goes.
+ * It is made with the screen and only hidden between wins, so that a win's arrival does not
+ * build it: that cost the arrival's frame a third of its time on a slow phone.
  */
-export function WinPanel({ game, units: { w, h, sp }, onClose, focusAfter }: WinPanelProps) {
+export const WinPanel = memo(function WinPanel({
+  shown,
+  prize,
+  units: { w, h, sp },
+  onClose,
+  focusAfter,
+}: WinPanelProps) {
   const panel = useRef<HTMLDivElement>(null);
   const close = useRef(onClose);
   close.current = onClose;
   useEffect(() => {
+    if (!shown) return;
     const closeArea = panel.current?.querySelector<HTMLElement>('.close-area');
     closeArea?.focus();
     const onKey = (event: KeyboardEvent) => {
@@ -43,10 +54,11 @@ export function WinPanel({ game, units: { w, h, sp }, onClose, focusAfter }: Win
       document.removeEventListener('keydown', onKey);
       focusAfter()?.focus();
     };
-  }, []);
+  }, [shown]);
   return (
     <div
       class="win-panel"
+      hidden={!shown}
       ref={panel}
       role="dialog"
       aria-modal="true"
@@ -64,7 +76,7 @@ export function WinPanel({ game, units: { w, h, sp }, onClose, focusAfter }: Win
         />
       </div>
       <div class="win-prize" id="win-prize" style={{ marginTop: px(h(35)) }}>
-        <Money size={sp(22)} amount={game._prizeValue} />
+        <Money size={sp(22)} amount={prize} />
       </div>
       <Picture
         src={Pictures.pot}
@@ -72,4 +84,4 @@ export function WinPanel({ game, units: { w, h, sp }, onClose, focusAfter }: Win
       />
     </div>
   );
-}
+});

@@ -53,10 +53,10 @@ describe('the main screen', () => {
     launched.game.winner = true;
     launched.game._prizeValue = 75;
     await frame();
-    expect(container.querySelector('.win-panel')).toBeNull();
+    expect(container.querySelector('.win-panel:not([hidden])')).toBeNull();
     tap(launched);
     await frame();
-    expect(container.querySelector('.win-panel')?.textContent).toContain('$ 75');
+    expect(container.querySelector('.win-panel:not([hidden])')?.textContent).toContain('$ 75');
     expect(container.querySelector('.reel-window')).toBeNull();
   });
 
@@ -117,7 +117,7 @@ describe('the win panel', () => {
   /** The main screen's controls that a tap, the keyboard or a screen reader can reach. */
   const reachable = () =>
     [...container.querySelectorAll('button')]
-      .filter((control) => !control.closest('[inert]'))
+      .filter((control) => !control.closest('[inert], [hidden]'))
       .map((control) => control.getAttribute('aria-label'));
   const statusReachable = () => container.querySelector('[role="status"]')?.closest('[inert]');
 
@@ -145,7 +145,7 @@ describe('a winning spin', () => {
   /** What the player sees and hears at a moment: the window's content and the spoken line. */
   const moment = () => ({
     grid: shownGrid(container),
-    panel: container.querySelector('.win-panel') !== null,
+    panel: container.querySelector('.win-panel:not([hidden])') !== null,
     spoken: container.querySelector('[role="status"]')?.textContent ?? null,
   });
   const winningGrid = WINNING_GRID.map((symbol) => SYMBOLS[symbol - 1]);

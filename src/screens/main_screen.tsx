@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { useMemo, useRef } from 'preact/hooks';
+import { useCallback, useMemo, useRef } from 'preact/hooks';
 import { Announcer } from '../components/announcer';
 import { BalancePanel } from '../components/balance_panel';
 import { BackgroundWidget } from '../components/custom_background';
@@ -78,22 +78,26 @@ function MainScreenLayers({ sound, game, units, fixed }: LayersProps) {
   // works at every moment, so it stays; a panel shown before its announcement leaves the bet
   // steps and Spin working, as they do then.
   const behindTheDialog = game.youWinScreenValue;
+  // The same two every redraw, so that the hidden win panel is left alone through a spin.
+  const closePanel = useCallback(() => onCloseAreaTap(game), [game]);
+  const spinButton = useCallback(
+    () => bar.current?.querySelector<HTMLElement>('.spinner-button'),
+    [],
+  );
   return (
     <main class="main-screen">
       {fixed.background}
       <TopBar sound={sound} muted={sound.isMute} units={units} />
       <BalancePanel units={units} bottom={WINDOW_BOTTOM + h(280)} inert={behindTheDialog} />
       <div class="window" style={{ bottom: px(WINDOW_BOTTOM), height: px(h(280)) }}>
-        {game.winner ? (
-          <WinPanel
-            game={game}
-            units={units}
-            onClose={() => onCloseAreaTap(game)}
-            focusAfter={() => bar.current?.querySelector<HTMLElement>('.spinner-button')}
-          />
-        ) : (
-          <ReelWindow game={game} units={units} muted={sound.isMute} />
-        )}
+        {!game.winner && <ReelWindow game={game} units={units} muted={sound.isMute} />}
+        <WinPanel
+          shown={game.winner}
+          prize={game._prizeValue}
+          units={units}
+          onClose={closePanel}
+          focusAfter={spinButton}
+        />
       </div>
       <div
         class="bottom-bar"

@@ -26,7 +26,7 @@ function screen() {
     mute: picture('Mute'),
     auto: picture('Auto spin'),
     grid: shownGrid(container),
-    panel: container.querySelector('.win-panel') !== null,
+    panel: container.querySelector('.win-panel:not([hidden])') !== null,
     notices: vi.mocked(showNotice).mock.calls.length,
   };
 }
