@@ -224,6 +224,11 @@ describe('a win on the reels', () => {
     expect(marked('lit')).toEqual(['Acorn', 'Acorn', 'Acorn']);
     expect(marked('dim')).toHaveLength(6);
     expect(container.querySelectorAll('.win-line')).toHaveLength(1);
+    // The sparks set off a moment later, in a frame of their own, timed from the marks' frame.
+    await advance(150 - 16);
+    expect(container.querySelectorAll('.spark')).toHaveLength(0);
+    await advance(32);
+    expect(container.querySelectorAll('.spark')).toHaveLength(12);
   });
 
   it.each([

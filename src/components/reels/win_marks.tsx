@@ -1,3 +1,4 @@
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { paidLines } from '../../controllers/game_controller';
 import { px } from '../../platform/design_units';
 import { CELL, type ReelLayout } from './reel';
@@ -7,6 +8,8 @@ const LINE_REACH = 34;
 const LINE_WIDTH = 8;
 /** Sparks rising through the window while a win is celebrated, each on a path of its own. */
 const SPARKS = 12;
+/** The sparks set off this long after the rest of the marks. */
+const SPARKS_AFTER_MS = 150;
 
 interface MarksProps {
   layout: ReelLayout;
@@ -89,14 +92,22 @@ interface WinMarksProps extends MarksProps {
 /**
  * What marks a winning grid in the reels' rows: a glow behind each winning symbol, drawn first
  * so that the reels lie over it, then the lines, the rim of the window glowing and the sparks.
+ * The sparks come a moment after the rest, in a frame of their own: drawn with it, they took
+ * that frame well past its time on a slow phone, and each sets off from out of sight anyway.
  */
 export function WinMarks({ cells, lit, sparks, layout }: WinMarksProps) {
+  const [rising, setRising] = useState(false);
+  // Timed from the marks' own redraw, not from an effect that waits for a frame.
+  useLayoutEffect(() => {
+    const timer = setTimeout(() => setRising(true), SPARKS_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <>
       <LitGlows lit={lit} layout={layout} />
       <WinLines cells={cells} layout={layout} />
       <div class="win-rim" />
-      {sparks && <Sparks />}
+      {sparks && rising && <Sparks />}
     </>
   );
 }
