@@ -37,6 +37,14 @@ export const WinPanel = memo(function WinPanel({
   const panel = useRef<HTMLDivElement>(null);
   const close = useRef(onClose);
   close.current = onClose;
+  // Decoded while the panel is hidden: left to the frame that first draws them, the band and
+  // the pot held up the frame after a win's arrival on a slow phone. A missing one is the
+  // picture's own concern.
+  useEffect(() => {
+    for (const image of panel.current?.querySelectorAll('img') ?? []) {
+      image.decode().catch(() => {});
+    }
+  }, []);
   useEffect(() => {
     if (!shown) return;
     const closeArea = panel.current?.querySelector<HTMLElement>('.close-area');

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Picture } from '../components/picture';
 import { advance } from '../testing/clock';
 import { MIN_BET } from '../controllers/bet_controller';
@@ -120,6 +120,17 @@ describe('the win panel', () => {
       .filter((control) => !control.closest('[inert], [hidden]'))
       .map((control) => control.getAttribute('aria-label'));
   const statusReachable = () => container.querySelector('[role="status"]')?.closest('[inert]');
+
+  it('has its pictures decoded while it is hidden, ready for a win', async () => {
+    cleanup();
+    const decode = vi.spyOn(HTMLImageElement.prototype, 'decode');
+    onTestFinished(() => decode.mockRestore());
+    container = render(<MainScreen />).container;
+    await frame();
+    const pictures = [...container.querySelectorAll('.win-panel[hidden] img')];
+    expect(pictures.length).toBeGreaterThanOrEqual(2);
+    expect(decode.mock.contexts).toEqual(expect.arrayContaining(pictures));
+  });
 
   it('owns the screen once announced: all but Mute, Close and the status line is inert', async () => {
     expect(container.querySelector('main')?.classList.contains('main-screen')).toBe(true);
