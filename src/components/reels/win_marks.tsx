@@ -99,9 +99,10 @@ export function WinMarks({ cells, lit, sparks, layout }: WinMarksProps) {
   const [rising, setRising] = useState(false);
   // Timed from the marks' own redraw, not from an effect that waits for a frame.
   useLayoutEffect(() => {
+    if (!sparks) return;
     const timer = setTimeout(() => setRising(true), SPARKS_AFTER_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [sparks]);
   return (
     <>
       <LitGlows lit={lit} layout={layout} />
