@@ -225,6 +225,8 @@ export async function pictureOf(picture: Locator): Promise<string> {
  * above and below, which a screen reader is told to skip.
  */
 export const CELLS_IN_VIEW = '.reel-window .reel-slot:not([aria-hidden]) .cell';
+/** The win panel while it is up: between wins it is kept, hidden. */
+export const WIN_PANEL_UP = '.win-panel:not([hidden])';
 
 export interface ShownCell {
   /** The symbol's asset, e.g. "assets/images/item3.png". */

@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import { scriptDraws } from './draws';
-import { mainScreenIsAtRest } from './game_page';
+import { mainScreenIsAtRest, WIN_PANEL_UP } from './game_page';
 
 /** One picture on screen: the element it is drawn in, the file it is drawn from, if drawn. */
 export interface ShownPicture {
@@ -126,7 +126,7 @@ export async function expectEveryPictureDrawn(page: PicturePage, url: string, fo
   await page.tap('Increase bet');
   await page.tap('Spin');
   await expect
-    .poll(() => page.run(() => document.querySelector('.win-panel:not([hidden])') !== null), {
+    .poll(() => page.run((panel) => document.querySelector(panel) !== null, WIN_PANEL_UP), {
       ...POLL,
       timeout: WIN_WITHIN_MS,
     })

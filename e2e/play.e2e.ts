@@ -15,6 +15,7 @@ import {
   screenshot,
   untilMainScreen,
   type Game,
+  WIN_PANEL_UP,
 } from './game_page';
 import { PHONE_SIZES } from './harness';
 import { scriptedPhone, setDraws, THIRD_AUTO_SPIN_WINS, THIRD_AUTO_SPIN_WINS_LINES } from './draws';
@@ -100,7 +101,7 @@ describe.each(PHONE_SIZES)('on a $width × $height phone', (size) => {
     const linesBefore = game!.logs.length;
     await setDraws(page, THIRD_AUTO_SPIN_WINS);
     await tap(page, 'Spin');
-    const panel = page.locator('.win-panel:not([hidden])');
+    const panel = page.locator(WIN_PANEL_UP);
     // The run ends with the win's announcement, 3 s after the win's cues have started.
     const outcomes = () => game!.logs.slice(linesBefore);
     // The run's end, with each cue at the longest it may take to count as started: a spin cue

@@ -10,6 +10,7 @@ import {
   nextFrame,
   screenshot,
   untilMainScreen,
+  WIN_PANEL_UP,
 } from './game_page';
 import { fixDraws } from './draws';
 import { PHONE_SIZES, phoneContext } from './harness';
@@ -117,7 +118,7 @@ describe.each([
 ])('with %s', (name, sound, fileBoundMs) => {
   it('a win shows its grid through the cues and the pause, then the win panel', async () => {
     const { page, gestureAt } = await openWith(sound, 'win');
-    const panel = page.locator('.win-panel:not([hidden])');
+    const panel = page.locator(WIN_PANEL_UP);
     const tapped = await clock(page);
     await button(page, 'Spin').tap();
     await advance(page, SPIN_MS + 2 * FRAME_MS);

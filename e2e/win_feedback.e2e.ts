@@ -15,6 +15,7 @@ import {
   reelsSettled,
   screenshot,
   untilMainScreen,
+  WIN_PANEL_UP,
 } from './game_page';
 import { fixDraws, setDraws, type Draws } from './draws';
 import { baseURL, PHONE_SIZES, type PhoneSize } from './harness';
@@ -358,7 +359,7 @@ describe('the win panel', () => {
 
     await page.keyboard.press('Escape');
     await nextFrame(page);
-    expect(await page.locator('.win-panel:not([hidden])').count()).toBe(0);
+    expect(await page.locator(WIN_PANEL_UP).count()).toBe(0);
     expect(await focused()).toBe('Spin');
     // Closed as a tap on Close closes it: the prize back to 0 and the controls live again.
     expect(await page.locator('.side-panel-right .value-style').textContent()).toBe('$ 0');

@@ -6,7 +6,7 @@ import {
   THIRD_AUTO_SPIN_WINS,
   THIRD_AUTO_SPIN_WINS_LINES,
 } from '../draws';
-import { AMOUNTS, CELLS_IN_VIEW, mainScreenIsAtRest, shownCells } from '../game_page';
+import { AMOUNTS, CELLS_IN_VIEW, mainScreenIsAtRest, shownCells, WIN_PANEL_UP } from '../game_page';
 import { SINGLE_SPIN_ANIMATION_FRAMES } from '../timings.js';
 import { serveBuild } from '../global_setup';
 import { readWatch, type Engine, type EnginePage } from './driver';
@@ -151,7 +151,7 @@ async function autoRunsUntilPhoneWins(runs: Run[]): Promise<void> {
   );
   const phone = runs.find(({ size }) => size === PHONE)!.page;
   await expect
-    .poll(() => shown(phone, '.win-panel:not([hidden])'), { timeout: WIN_WITHIN_MS, interval: 250 })
+    .poll(() => shown(phone, WIN_PANEL_UP), { timeout: WIN_WITHIN_MS, interval: 250 })
     .toBe(true);
 }
 
@@ -169,7 +169,7 @@ async function winAndSpin(engine: Engine, run: Run): Promise<void> {
   await screenshot(engine, run, 'win-panel');
 
   await winner.tap('Close');
-  await expect.poll(() => shown(winner, '.win-panel:not([hidden])'), POLL).toBe(false);
+  await expect.poll(() => shown(winner, WIN_PANEL_UP), POLL).toBe(false);
   expect(await grid(winner)).toHaveLength(9);
   expect(await prize(winner)).toBe('$ 0');
 

@@ -11,6 +11,7 @@ import {
   LOSING_GRID,
   setGrid,
   shownGrid,
+  WIN_PANEL_UP,
   WINNING_GRID,
   type Launched,
 } from '../testing/game';
@@ -53,10 +54,10 @@ describe('the main screen', () => {
     launched.game.winner = true;
     launched.game._prizeValue = 75;
     await frame();
-    expect(container.querySelector('.win-panel:not([hidden])')).toBeNull();
+    expect(container.querySelector(WIN_PANEL_UP)).toBeNull();
     tap(launched);
     await frame();
-    expect(container.querySelector('.win-panel:not([hidden])')?.textContent).toContain('$ 75');
+    expect(container.querySelector(WIN_PANEL_UP)?.textContent).toContain('$ 75');
     expect(container.querySelector('.reel-window')).toBeNull();
   });
 
@@ -156,7 +157,7 @@ describe('a winning spin', () => {
   /** What the player sees and hears at a moment: the window's content and the spoken line. */
   const moment = () => ({
     grid: shownGrid(container),
-    panel: container.querySelector('.win-panel:not([hidden])') !== null,
+    panel: container.querySelector(WIN_PANEL_UP) !== null,
     spoken: container.querySelector('[role="status"]')?.textContent ?? null,
   });
   const winningGrid = WINNING_GRID.map((symbol) => SYMBOLS[symbol - 1]);

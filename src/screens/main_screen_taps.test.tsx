@@ -4,7 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MIN_BET } from '../controllers/bet_controller';
 import { showNotice } from '../platform/notice';
 import { advance, FRAME_MS } from '../testing/clock';
-import { launch, LOSING_GRID, setGrid, shownGrid, type Launched } from '../testing/game';
+import {
+  launch,
+  LOSING_GRID,
+  setGrid,
+  shownGrid,
+  WIN_PANEL_UP,
+  type Launched,
+} from '../testing/game';
 import { MainScreen } from './main_screen';
 
 vi.mock('../platform/audio', () => import('../testing/fake_audio'));
@@ -26,7 +33,7 @@ function screen() {
     mute: picture('Mute'),
     auto: picture('Auto spin'),
     grid: shownGrid(container),
-    panel: container.querySelector('.win-panel:not([hidden])') !== null,
+    panel: container.querySelector(WIN_PANEL_UP) !== null,
     notices: vi.mocked(showNotice).mock.calls.length,
   };
 }

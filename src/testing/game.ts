@@ -41,6 +41,9 @@ export function countUpdates(controller: { listen(listener: () => void): () => v
   return counter;
 }
 
+/** The win panel while it is up: between wins it is kept, hidden. */
+export const WIN_PANEL_UP = '.win-panel:not([hidden])';
+
 /**
  * The symbols the reel window shows, row by row: the cells of each reel's slot in view, which
  * the reels hold column by column.
