@@ -38,8 +38,8 @@ export const WinPanel = memo(function WinPanel({
   const close = useRef(onClose);
   close.current = onClose;
   // Decoded while the panel is hidden: left to the frame that first draws them, the band and
-  // the pot held up the frame after a win's arrival on a slow phone. A missing one is the
-  // picture's own concern.
+  // the pot held up the frame after a win's arrival on a slow phone, though the start-up's
+  // preload had decoded the same files. A missing one is the picture's own concern.
   useEffect(() => {
     for (const image of panel.current?.querySelectorAll('img') ?? []) {
       image.decode().catch(() => {});
