@@ -327,9 +327,14 @@ export default defineConfig({
     assetsInlineLimit: 0,
     // One module, which the page itself asks for: nothing to preload, no polyfill for it.
     modulePreload: false,
-    // Three passes find what one leaves: 0.2 KB gzip less, over the page and its chunk.
+    // Three passes find what one leaves: 0.2 KB gzip less, over the page and its chunk. Every
+    // browser of ours has arrow functions, so a function that uses no `this` is written as one,
+    // and none needs Safari 10's workarounds.
     minify: 'terser',
-    terserOptions: { compress: { passes: 3 } },
+    terserOptions: {
+      compress: { passes: 3, ecma: 2020, unsafe_arrows: true },
+      safari10: false,
+    },
   },
   preview: { port: 4173, strictPort: true, host: 'localhost' },
   test: {
