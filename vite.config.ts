@@ -187,6 +187,29 @@ function plainDynamicImports(): Plugin {
   };
 }
 
+/**
+ * JSX as calls of Preact's `h`, in the classic form. The automatic form, which the Preact
+ * preset sets, brings a second maker of elements into the page and spells out each element's
+ * children as a prop: 0.2 KB gzip more over the page and its chunk, for the same elements.
+ */
+function classicJsx(): Plugin {
+  return {
+    name: 'grove-slots:classic-jsx',
+    config: () => ({
+      oxc: {
+        // Not the development form, whose source notes `h` would take for props, in the DOM too.
+        jsx: {
+          runtime: 'classic',
+          pragma: 'preact.h',
+          pragmaFrag: 'preact.Fragment',
+          development: false,
+        },
+        jsxInject: "import * as preact from 'preact'",
+      },
+    }),
+  };
+}
+
 /** The worker's keeper, which checks the offline copy against the precache list. */
 const KEEPER = 'sw-keeper.js';
 
@@ -233,6 +256,7 @@ export default defineConfig({
   plugins: [
     plainDynamicImports(),
     preact(),
+    classicJsx(),
     installablePage(),
     paintFromThePage(),
     noPageBelowTheGame(),
