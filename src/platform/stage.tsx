@@ -78,15 +78,9 @@ function useWindowSize(root: { current: HTMLElement | null }): Size {
     };
     measure();
     // The root is fixed to the viewport, so it follows toolbars, split screen and rotation.
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    observer?.observe(element);
-    window.addEventListener('resize', measure);
-    window.visualViewport?.addEventListener('resize', measure);
-    return () => {
-      observer?.disconnect();
-      window.removeEventListener('resize', measure);
-      window.visualViewport?.removeEventListener('resize', measure);
-    };
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
   }, [root]);
   return size;
 }
