@@ -58,19 +58,15 @@ function warnOnce(kind: Failure, detail: unknown): void {
   console.warn(`Sound cues: ${kind}`, detail);
 }
 
-type ContextClass = new () => AudioContext;
-
 function audioContext(): AudioContext | null {
   if (context !== undefined) return context;
-  const scope = globalThis as { AudioContext?: ContextClass; webkitAudioContext?: ContextClass };
-  const Context = scope.AudioContext ?? scope.webkitAudioContext;
   context = null;
-  if (!Context) {
+  if (typeof AudioContext === 'undefined') {
     warnOnce('unsupported', 'no Web Audio on this platform');
     return null;
   }
   try {
-    const made = new Context();
+    const made = new AudioContext();
     made.onstatechange = () => {
       if (isRunning(made)) asleep = false;
     };
@@ -81,19 +77,12 @@ function audioContext(): AudioContext | null {
   return context;
 }
 
-// Old WebKit only knows the callback form of decodeAudioData.
-function decode(ctx: AudioContext, data: ArrayBuffer): Promise<AudioBuffer> {
-  return new Promise((resolve, reject) => {
-    ctx.decodeAudioData(data, resolve, reject)?.then(resolve, reject);
-  });
-}
-
 async function fetchAndDecode(ctx: AudioContext, name: string): Promise<AudioBuffer | null> {
   try {
     // Relative to the document, so the game runs under any base path.
     const response = await fetch(ASSET_PREFIX + name);
     if (!response.ok) throw new Error(`${response.status} for ${name}`);
-    return await decode(ctx, await response.arrayBuffer());
+    return await ctx.decodeAudioData(await response.arrayBuffer());
   } catch (error) {
     warnOnce('load', error);
     return null;
