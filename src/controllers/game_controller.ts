@@ -128,16 +128,16 @@ export class GameController extends ObservableController {
    * grid, as a final frame may hold nine different symbols too.
    */
   finalFrame = true;
-  // Filled by onInit, inside registration, before anything can read them.
-  _item1!: string;
-  _item2!: string;
-  _item3!: string;
-  _item4!: string;
-  _item5!: string;
-  _item6!: string;
-  _item7!: string;
-  _item8!: string;
-  _item9!: string;
+  // Filled by onInit, inside registration, before anything can read them: declared only.
+  declare _item1: string;
+  declare _item2: string;
+  declare _item3: string;
+  declare _item4: string;
+  declare _item5: string;
+  declare _item6: string;
+  declare _item7: string;
+  declare _item8: string;
+  declare _item9: string;
   /** The prizes a win draws from: 25 and 50 three times as often as 75 or 100. */
   readonly prizeValues: readonly number[] = [25, 50, 75, 100, 25, 50, 25, 50];
   /** The last win's prize, shown and never paid; back to 0 when its panel is closed. */
