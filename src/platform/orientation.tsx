@@ -22,14 +22,13 @@ export function lockPortrait(): void {
 
 /** Whether the phone is held on its side now, following every turn. */
 export function usePhoneOnItsSide(): boolean {
-  const [query] = useState(() => window.matchMedia?.(ON_ITS_SIDE));
-  const [onItsSide, setOnItsSide] = useState(() => query?.matches ?? false);
+  const [query] = useState(() => matchMedia(ON_ITS_SIDE));
+  const [onItsSide, setOnItsSide] = useState(() => query.matches);
   useLayoutEffect(() => {
-    if (!query) return;
     const follow = () => setOnItsSide(query.matches);
     follow();
-    query.addEventListener?.('change', follow);
-    return () => query.removeEventListener?.('change', follow);
+    query.addEventListener('change', follow);
+    return () => query.removeEventListener('change', follow);
   }, [query]);
   return onItsSide;
 }
