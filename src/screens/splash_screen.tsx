@@ -32,7 +32,7 @@ const LOADING_BOTTOM = 50;
 async function onScreen(screen: HTMLElement | null): Promise<void> {
   if (!screen) return;
   const pictures = [...screen.querySelectorAll('img')];
-  await Promise.all(pictures.map((picture) => picture.decode?.().catch(() => undefined)));
+  await Promise.all(pictures.map((picture) => picture.decode().catch(() => undefined)));
   for (let frame = 0; frame < 2; frame++) {
     await new Promise<void>((drawn) => afterDrawn(screen, drawn));
   }
