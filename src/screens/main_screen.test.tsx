@@ -107,7 +107,9 @@ describe('the main screen', () => {
     await frame();
     const mute = container.querySelector('button[aria-label="Mute"]');
     expect(mute?.getAttribute('aria-pressed')).toBe('true');
-    expect(mute?.querySelector('img')?.getAttribute('srcset')).toBe('assets/images/mute.png 3x');
+    expect(mute?.querySelector(':not([hidden]) > img')?.getAttribute('srcset')).toBe(
+      'assets/images/mute.png 3x',
+    );
     const balance = (part: string) =>
       container.querySelector(`.balance-panel ${part}`)?.textContent;
     expect([balance('.value-style'), balance('.heard')]).toEqual(['$ 499995', 'Balance $ 499995']);
@@ -133,7 +135,7 @@ describe('the win panel', () => {
     expect(decode.mock.contexts).toEqual(expect.arrayContaining(pictures));
   });
 
-  it('owns the screen once announced: all but Mute, Close and the status line is inert', async () => {
+  it('owns the screen a frame after its announcement: all but Mute, Close and the status line is inert', async () => {
     expect(container.querySelector('main')?.classList.contains('main-screen')).toBe(true);
     const everyControl = ['Mute', 'Decrease bet', 'Increase bet', 'Spin', 'Auto spin'];
     expect(reachable()).toEqual(everyControl);
@@ -144,11 +146,15 @@ describe('the win panel', () => {
     expect(reachable()).toEqual([...everyControl.slice(0, 1), 'Close', ...everyControl.slice(1)]);
     launched.game.youWinScreenValue = true;
     launched.game.update();
-    await frame();
+    // The announcement's own frame leaves the controls as they are; they go inert at the next.
+    await advance(FRAME_MS);
+    expect(reachable()).toContain('Spin');
+    await advance(FRAME_MS);
     expect(reachable()).toEqual(['Mute', 'Close']);
     expect(statusReachable()).toBeNull();
+    // Live again in the frame that closes the panel.
     fireEvent.click(container.querySelector('button[aria-label="Close"]')!);
-    await frame();
+    await advance(FRAME_MS);
     expect(reachable()).toEqual(everyControl);
   });
 });

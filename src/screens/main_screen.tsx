@@ -17,6 +17,7 @@ import { GameController } from '../controllers/game_controller';
 import { SoundController } from '../controllers/sound_controller';
 import { ControllerBuilder, ControllerPairBuilder } from '../platform/controller_builder';
 import { px, useDesignUnits, type DesignUnits } from '../platform/design_units';
+import { useRiseAFrameLate } from '../platform/frames';
 import { memo } from '../platform/memo';
 import { ControllerRegistry } from '../platform/observable';
 
@@ -76,8 +77,10 @@ function MainScreenLayers({ sound, game, units, fixed }: LayersProps) {
   // The announced win panel owns the screen: the controls that wait for it to close take no
   // focus and no screen reader's visit, and only the status line beside it still speaks. Mute
   // works at every moment, so it stays; a panel shown before its announcement leaves the bet
-  // steps and Spin working, as they do then.
-  const behindTheDialog = game.youWinScreenValue;
+  // steps and Spin working, as they do then. They go inert a frame after the panel arrives: in
+  // its own frame, their restyle made the arrival a dropped frame on a slow phone. Their taps'
+  // guards already refuse them from the announcement on.
+  const behindTheDialog = useRiseAFrameLate(game.youWinScreenValue);
   // The same two every redraw, so that the hidden win panel is left alone through a spin.
   const closePanel = useCallback(() => onCloseAreaTap(game), [game]);
   const spinButton = useCallback(
