@@ -216,7 +216,7 @@ export const button = (page: Page, name: string) => page.getByRole('button', { n
 
 /** The asset a picture shows, e.g. "assets/images/volume.png". */
 export async function pictureOf(picture: Locator): Promise<string> {
-  const srcset = await picture.locator('img').getAttribute('srcset');
+  const srcset = await picture.locator(':not([hidden]) > img').getAttribute('srcset');
   return (srcset ?? '').replace(/ 3x$/, '');
 }
 

@@ -40,7 +40,7 @@ const pictureOf = (page: EnginePage, name: string) =>
   page.run(
     (label) =>
       document
-        .querySelector(`button[aria-label="${label}"] img`)
+        .querySelector(`button[aria-label="${label}"] :not([hidden]) > img`)
         ?.getAttribute('srcset')
         ?.replace(/ 3x$/, '') ?? null,
     name,

@@ -16,6 +16,8 @@ interface PictureProps {
    * file is on its way or missing, so nothing around it moves and a control stays tappable.
    */
   natural?: { width: number; height: number };
+  /** Kept on the page, loaded and ready, but not drawn. */
+  hidden?: boolean;
   onLoad?: () => void;
 }
 
@@ -23,7 +25,15 @@ interface PictureProps {
  * A picture at its natural size, centred in its box and shrunk, keeping its proportions,
  * only where the box is smaller; never enlarged.
  */
-export function Picture({ src, alt = '', class: extra, style, natural, onLoad }: PictureProps) {
+export function Picture({
+  src,
+  alt = '',
+  class: extra,
+  style,
+  natural,
+  hidden,
+  onLoad,
+}: PictureProps) {
   const room = natural && {
     width: px(natural.width),
     aspectRatio: `${natural.width} / ${natural.height}`,
@@ -45,7 +55,7 @@ export function Picture({ src, alt = '', class: extra, style, natural, onLoad }:
     else element.removeAttribute('srcset');
   }, [candidate]);
   return (
-    <picture class={extra ? `picture ${extra}` : 'picture'} style={room ?? style}>
+    <picture class={extra ? `picture ${extra}` : 'picture'} style={room ?? style} hidden={hidden}>
       {shown &&
         modernSourcesOf(src).map((source) => (
           <source key={source.type} type={source.type} srcset={`${source.src} 3x`} />

@@ -8,6 +8,8 @@ interface PictureButtonProps {
   picture: string;
   /** For a toggle: whether it is on. */
   pressed?: boolean;
+  /** For a toggle: its picture while on, where `picture` is its picture while off. */
+  pressedPicture?: string;
   onTap: () => void;
   class?: string;
   /** The control's box; without one it takes its picture's natural size. */
@@ -20,28 +22,36 @@ interface PictureButtonProps {
  * (touch-action: manipulation) and the keyboard reaches it. Until its picture has come, the
  * control's box is drawn, so it can be seen and tapped on a slow or broken connection. Its
  * picture dips while it is held down, by finger, pointer or key, in every state of the game.
+ * A toggle holds both its pictures and shows one: a switch of sources would fetch and decode
+ * the other picture in the very frame the toggle flips.
  */
 export function PictureButton({
   label,
   picture,
   pressed,
+  pressedPicture,
   onTap,
   class: extra,
   style,
   natural,
 }: PictureButtonProps) {
-  const [shown, setShown] = useState<string | null>(null);
+  const [come, setCome] = useState<readonly string[]>([]);
   const [held, setHeld] = useState(false);
   const button = useRef<HTMLButtonElement>(null);
+  const pictures = pressedPicture ? [picture, pressedPicture] : [picture];
+  const showing = pressed && pressedPicture ? pressedPicture : picture;
+  const arrived = (src: string) => setCome((list) => (list.includes(src) ? list : [...list, src]));
   // A picture the page already has is drawn at once: no waiting look for a frame.
   useLayoutEffect(() => {
-    const image = button.current?.querySelector('img');
-    if (image?.complete && image.naturalWidth > 0) setShown(picture);
-  }, [picture]);
+    const images = button.current?.querySelectorAll('img') ?? [];
+    images.forEach((image, at) => {
+      if (image.complete && image.naturalWidth > 0) arrived(pictures[at]);
+    });
+  }, [picture, pressedPicture]);
   const classes = [
     'tap',
     extra,
-    shown === picture ? null : 'tap-waiting',
+    come.includes(showing) ? null : 'tap-waiting',
     held ? 'tap-held' : null,
   ].filter(Boolean);
   const release = () => setHeld(false);
@@ -66,12 +76,16 @@ export function PictureButton({
       onKeyUp={onKey(false)}
       onBlur={release}
     >
-      <Picture
-        src={picture}
-        class={natural ? 'natural' : 'fill'}
-        natural={natural}
-        onLoad={() => setShown(picture)}
-      />
+      {pictures.map((src) => (
+        <Picture
+          key={src}
+          src={src}
+          class={natural ? 'natural' : 'fill'}
+          natural={natural}
+          hidden={src !== showing}
+          onLoad={() => arrived(src)}
+        />
+      ))}
     </button>
   );
 }

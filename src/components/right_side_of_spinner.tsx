@@ -41,7 +41,8 @@ const WinAuto = memo(function WinAuto({ game, prize, auto, sp }: WinAutoProps) {
       <InsetPicture>
         <PictureButton
           label="Auto spin"
-          picture={auto ? Pictures.autoOn : Pictures.autoOff}
+          picture={Pictures.autoOff}
+          pressedPicture={Pictures.autoOn}
           pressed={auto}
           natural={PILL_SIZE}
           onTap={() => onAutoToggleTap(game)}

@@ -56,7 +56,8 @@ const TopBar = memo(function TopBar({ sound, muted, units: { w, h } }: TopBarPro
     <div class="top-bar" style={{ top: px(h(55)), height: px(h(70)) }}>
       <PictureButton
         label="Mute"
-        picture={muted ? Pictures.mute : Pictures.volume}
+        picture={Pictures.volume}
+        pressedPicture={Pictures.mute}
         pressed={muted}
         style={{ width: px(w(25)), height: px(h(25)) }}
         onTap={() => onMuteTap(sound)}

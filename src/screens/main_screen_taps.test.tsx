@@ -22,7 +22,9 @@ let container: Element;
 
 const text = (selector: string) => container.querySelector(selector)?.textContent ?? null;
 const picture = (label: string) =>
-  container.querySelector(`button[aria-label="${label}"] img`)?.getAttribute('srcset') ?? null;
+  container
+    .querySelector(`button[aria-label="${label}"] :not([hidden]) > img`)
+    ?.getAttribute('srcset') ?? null;
 
 /** Everything a tap could redraw. */
 function screen() {
