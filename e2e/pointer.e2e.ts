@@ -10,7 +10,7 @@ const desktop = (browser: Browser) => browser.newContext({ viewport: DESKTOP, ba
 /** How much larger than at rest a control's picture is drawn. */
 const growth = (page: Page, name: string) =>
   button(page, name)
-    .locator('.picture')
+    .locator('.picture:not([hidden])')
     .evaluate((picture) => new DOMMatrix(getComputedStyle(picture).transform).a);
 
 const open = gameSession();

@@ -408,7 +408,7 @@ describe('a press', () => {
   const held = (page: Page, name: string) =>
     button(page, name).evaluate((control) => ({
       held: control.classList.contains('tap-held'),
-      transform: getComputedStyle(control.querySelector('.picture')!).transform,
+      transform: getComputedStyle(control.querySelector('.picture:not([hidden])')!).transform,
     }));
   const scaled = { held: true, transform: expect.stringMatching(/^matrix\(0\.9, /) };
   const still = { held: false, transform: 'none' };
