@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Picture } from '../components/picture';
+import { smearedSymbol } from '../config/assets';
 import { advance } from '../testing/clock';
 import { MIN_BET } from '../controllers/bet_controller';
 import { SYMBOLS } from '../controllers/game_controller';
@@ -59,6 +60,21 @@ describe('the main screen', () => {
     await frame();
     expect(container.querySelector(WIN_PANEL_UP)?.textContent).toContain('$ 75');
     expect(container.querySelector('.reel-window')).toBeNull();
+  });
+
+  it("keeps every symbol's pictures, sharp and smeared, named by a style, the reels down too", async () => {
+    const unnamed = () => {
+      const named = [...container.querySelectorAll<HTMLElement>('[style]')]
+        .map((element) => element.style.backgroundImage)
+        .join(' ');
+      return [...SYMBOLS, ...SYMBOLS.map(smearedSymbol)].filter((file) => !named.includes(file));
+    };
+    expect(unnamed()).toEqual([]);
+    launched.game.winner = true;
+    launched.game.update();
+    await frame();
+    expect(container.querySelector('.reel-window')).toBeNull();
+    expect(unnamed()).toEqual([]);
   });
 
   it('writes a frame only where a symbol changes: its cell, and the smear of its reel', async () => {

@@ -7,6 +7,7 @@ import { LeftSizeOfSpinnerWithCounter } from '../components/left_side_of_spinner
 import { Logo } from '../components/logo';
 import { Picture } from '../components/picture';
 import { PictureButton } from '../components/picture_button';
+import { HeldSymbols } from '../components/reels/held_symbols';
 import { ReelWindow } from '../components/reels/reel_window';
 import { RightSizeOfSpinnerWithCounter } from '../components/right_side_of_spinner';
 import { SpinnerButton } from '../components/spinner_button';
@@ -94,6 +95,7 @@ function MainScreenLayers({ sound, game, units, fixed }: LayersProps) {
       <TopBar sound={sound} muted={sound.isMute} units={units} />
       <BalancePanel units={units} bottom={WINDOW_BOTTOM + h(280)} inert={behindTheDialog} />
       <div class="window" style={{ bottom: px(WINDOW_BOTTOM), height: px(h(280)) }}>
+        <HeldSymbols />
         {!game.winner && <ReelWindow game={game} units={units} muted={sound.isMute} />}
         <WinPanel
           shown={game.winner}
