@@ -214,9 +214,12 @@ export function mainScreenIsAtRest(): boolean {
 }
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/** A control's picture as it shows: a toggle keeps its other picture beside it, hidden. */
+export const SHOWN_PICTURE = '.picture:not([hidden])';
+
 /** The asset a picture shows, e.g. "assets/images/volume.png". */
 export async function pictureOf(picture: Locator): Promise<string> {
-  const srcset = await picture.locator(':not([hidden]) > img').getAttribute('srcset');
+  const srcset = await picture.locator(`${SHOWN_PICTURE} > img`).getAttribute('srcset');
   return (srcset ?? '').replace(/ 3x$/, '');
 }
 

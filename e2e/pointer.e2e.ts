@@ -1,6 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { box, button, gameSession, MAIN_CONTROLS, motionOver, untilMainScreen } from './game_page';
+import {
+  box,
+  button,
+  gameSession,
+  MAIN_CONTROLS,
+  motionOver,
+  SHOWN_PICTURE,
+  untilMainScreen,
+} from './game_page';
 import { baseURL, PHONE_SIZES, phoneContext } from './harness';
 
 const DESKTOP = { width: 1280, height: 800 };
@@ -10,7 +18,7 @@ const desktop = (browser: Browser) => browser.newContext({ viewport: DESKTOP, ba
 /** How much larger than at rest a control's picture is drawn. */
 const growth = (page: Page, name: string) =>
   button(page, name)
-    .locator('.picture:not([hidden])')
+    .locator(SHOWN_PICTURE)
     .evaluate((picture) => new DOMMatrix(getComputedStyle(picture).transform).a);
 
 const open = gameSession();

@@ -14,6 +14,7 @@ import {
   nextFrame,
   reelsSettled,
   screenshot,
+  SHOWN_PICTURE,
   untilMainScreen,
   WIN_PANEL_UP,
 } from './game_page';
@@ -406,10 +407,13 @@ describe('the win panel', () => {
 
 describe('a press', () => {
   const held = (page: Page, name: string) =>
-    button(page, name).evaluate((control) => ({
-      held: control.classList.contains('tap-held'),
-      transform: getComputedStyle(control.querySelector('.picture:not([hidden])')!).transform,
-    }));
+    button(page, name).evaluate(
+      (control, picture) => ({
+        held: control.classList.contains('tap-held'),
+        transform: getComputedStyle(control.querySelector(picture)!).transform,
+      }),
+      SHOWN_PICTURE,
+    );
   const scaled = { held: true, transform: expect.stringMatching(/^matrix\(0\.9, /) };
   const still = { held: false, transform: 'none' };
 

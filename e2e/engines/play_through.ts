@@ -6,7 +6,14 @@ import {
   THIRD_AUTO_SPIN_WINS,
   THIRD_AUTO_SPIN_WINS_LINES,
 } from '../draws';
-import { AMOUNTS, CELLS_IN_VIEW, mainScreenIsAtRest, shownCells, WIN_PANEL_UP } from '../game_page';
+import {
+  AMOUNTS,
+  CELLS_IN_VIEW,
+  mainScreenIsAtRest,
+  SHOWN_PICTURE,
+  shownCells,
+  WIN_PANEL_UP,
+} from '../game_page';
 import { SINGLE_SPIN_ANIMATION_FRAMES } from '../timings.js';
 import { serveBuild } from '../global_setup';
 import { readWatch, type Engine, type EnginePage } from './driver';
@@ -38,12 +45,12 @@ const shown = (page: EnginePage, selector: string) =>
 /** The asset a button's picture shows, e.g. "assets/images/volume.png". */
 const pictureOf = (page: EnginePage, name: string) =>
   page.run(
-    (label) =>
+    ([label, picture]) =>
       document
-        .querySelector(`button[aria-label="${label}"] :not([hidden]) > img`)
+        .querySelector(`button[aria-label="${label}"] ${picture} > img`)
         ?.getAttribute('srcset')
         ?.replace(/ 3x$/, '') ?? null,
-    name,
+    [name, SHOWN_PICTURE],
   );
 
 /** The main screen has slid fully into place. */

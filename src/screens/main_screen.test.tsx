@@ -12,6 +12,7 @@ import {
   LOSING_GRID,
   setGrid,
   shownGrid,
+  SHOWN_PICTURE,
   WIN_PANEL_UP,
   WINNING_GRID,
   type Launched,
@@ -123,7 +124,7 @@ describe('the main screen', () => {
     await frame();
     const mute = container.querySelector('button[aria-label="Mute"]');
     expect(mute?.getAttribute('aria-pressed')).toBe('true');
-    expect(mute?.querySelector(':not([hidden]) > img')?.getAttribute('srcset')).toBe(
+    expect(mute?.querySelector(`${SHOWN_PICTURE} > img`)?.getAttribute('srcset')).toBe(
       'assets/images/mute.png 3x',
     );
     const balance = (part: string) =>

@@ -9,6 +9,7 @@ import {
   LOSING_GRID,
   setGrid,
   shownGrid,
+  SHOWN_PICTURE,
   WIN_PANEL_UP,
   type Launched,
 } from '../testing/game';
@@ -23,7 +24,7 @@ let container: Element;
 const text = (selector: string) => container.querySelector(selector)?.textContent ?? null;
 const picture = (label: string) =>
   container
-    .querySelector(`button[aria-label="${label}"] :not([hidden]) > img`)
+    .querySelector(`button[aria-label="${label}"] ${SHOWN_PICTURE} > img`)
     ?.getAttribute('srcset') ?? null;
 
 /** Everything a tap could redraw. */

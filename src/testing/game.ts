@@ -43,6 +43,8 @@ export function countUpdates(controller: { listen(listener: () => void): () => v
 
 /** The win panel while it is up: between wins it is kept, hidden. */
 export const WIN_PANEL_UP = '.win-panel:not([hidden])';
+/** A control's picture as it shows: a toggle keeps its other picture beside it, hidden. */
+export const SHOWN_PICTURE = '.picture:not([hidden])';
 
 /**
  * The symbols the reel window shows, row by row: the cells of each reel's slot in view, which
