@@ -63,6 +63,9 @@ export function backgroundFor(screen: Size): string {
   return stretch <= SHARP_STRETCH ? Pictures.background : Pictures.backgroundVector;
 }
 
+/** Every symbol's pictures: sharp, as a grid shows it, and smeared, as a rolling reel does. */
+export const SYMBOL_PICTURES: readonly string[] = [...SYMBOLS, ...SYMBOLS.map(smearedSymbol)];
+
 /** What the splash screen's first frame shows besides the forest. */
 const SPLASH_ART = [Pictures.logo, Pictures.elves];
 
@@ -79,6 +82,5 @@ const NOT_MAIN_SCREEN: readonly string[] = [
 /** Everything else, fetched while the splash screen shows so the main screen comes up whole. */
 export const MAIN_SCREEN_PICTURES: readonly string[] = [
   ...Object.values(Pictures).filter((picture) => !NOT_MAIN_SCREEN.includes(picture)),
-  ...SYMBOLS,
-  ...SYMBOLS.map(smearedSymbol),
+  ...SYMBOL_PICTURES,
 ];

@@ -26,7 +26,9 @@ export function modernSourcesOf(src: string): PictureSource[] {
 /**
  * The pictures fetched so far, kept for the life of the page: a picture nothing refers to any
  * more may be dropped from the browser's memory, and its next use would then ask the server
- * again, a round trip before it can be drawn.
+ * again, a round trip before it can be drawn. A style's background is not such a use: Chromium
+ * asks again for one that no style has named for a while, whatever holds it here, so the
+ * symbols are named by a style of their own as well.
  */
 const kept = new Map<string, HTMLImageElement>();
 

@@ -1,5 +1,4 @@
-import { smearedSymbol } from '../../config/assets';
-import { SYMBOLS } from '../../controllers/game_controller';
+import { SYMBOL_PICTURES } from '../../config/assets';
 import { memo } from '../../platform/memo';
 import { backgroundOf } from '../../platform/preload';
 
@@ -10,7 +9,7 @@ import { backgroundOf } from '../../platform/preload';
  * the symbols it brought back in its style pass, and on a slow phone dropped.
  */
 export const HeldSymbols = memo(function HeldSymbols() {
-  const pictures = [...SYMBOLS, ...SYMBOLS.map(smearedSymbol)].map(backgroundOf);
+  const pictures = SYMBOL_PICTURES.map(backgroundOf);
   return (
     <div
       class="held-symbols"
