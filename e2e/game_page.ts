@@ -225,9 +225,18 @@ export async function pictureOf(picture: Locator): Promise<string> {
 
 /**
  * The reel window's cells in view. Each reel's strip also holds its symbols smeared, out of view
- * above and below, which a screen reader is told to skip.
+ * above and below, which a screen reader is told to skip. Under the win panel the window is
+ * kept, covered, with none in view.
  */
-export const CELLS_IN_VIEW = '.reel-window .reel-slot:not([aria-hidden]) .cell';
+export const CELLS_IN_VIEW =
+  '.reel-window:not(.reel-window-covered) .reel-slot:not([aria-hidden]) .cell';
+/** Runs in the page: whether it draws any of the reels' cells. Under the win panel it draws none. */
+export function reelCellsDrawn(): boolean {
+  return [...document.querySelectorAll('.reel-window .cell')].some((cell) =>
+    cell.checkVisibility(),
+  );
+}
+
 /** The win panel while it is up: between wins it is kept, hidden. */
 export const WIN_PANEL_UP = '.win-panel:not([hidden])';
 

@@ -12,6 +12,7 @@ import {
   gameSession,
   pictureOf,
   prize,
+  reelCellsDrawn,
   screenshot,
   untilMainScreen,
   type Game,
@@ -127,6 +128,7 @@ describe.each(PHONE_SIZES)('on a $width × $height phone', (size) => {
     expect(await prize(page).textContent()).toBe(won);
     expect(await pictureOf(auto)).toBe('assets/images/off.png');
     await screenshot(page, 'win-panel', size);
+    expect(await page.evaluate(reelCellsDrawn)).toBe(false);
 
     // The panel owns the screen: a tap on any control behind it reaches nothing but Mute, which
     // works at every moment.
@@ -142,6 +144,7 @@ describe.each(PHONE_SIZES)('on a $width × $height phone', (size) => {
     await tap(page, 'Close');
     expect(await panel.count()).toBe(0);
     expect(await grid(page)).toHaveLength(9);
+    expect(await page.evaluate(reelCellsDrawn)).toBe(true);
     expect(await prize(page).textContent()).toBe('$ 0');
     expect(await balance(page).textContent()).toBe(`$ ${charged}`);
     await tap(page, 'Spin');

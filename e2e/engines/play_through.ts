@@ -10,6 +10,7 @@ import {
   AMOUNTS,
   CELLS_IN_VIEW,
   mainScreenIsAtRest,
+  reelCellsDrawn,
   SHOWN_PICTURE,
   shownCells,
   WIN_PANEL_UP,
@@ -174,10 +175,12 @@ async function winAndSpin(engine: Engine, run: Run): Promise<void> {
   expect(await prize(winner)).toBe(won);
   await expect.poll(() => pictureOf(winner, 'Auto spin'), POLL).toBe('assets/images/off.png');
   await screenshot(engine, run, 'win-panel');
+  expect(await winner.run(reelCellsDrawn)).toBe(false);
 
   await winner.tap('Close');
   await expect.poll(() => shown(winner, WIN_PANEL_UP), POLL).toBe(false);
   expect(await grid(winner)).toHaveLength(9);
+  expect(await winner.run(reelCellsDrawn)).toBe(true);
   expect(await prize(winner)).toBe('$ 0');
 
   await winner.run(scriptDraws, 'win');

@@ -1,4 +1,4 @@
-import { Component, h, type FunctionComponent } from 'preact';
+import { Component, h, type ComponentChildren, type FunctionComponent } from 'preact';
 
 // Runs for every memoized piece at every redraw around it, so it makes no objects.
 function changed<P extends object>(before: P, after: P): boolean {
@@ -22,4 +22,24 @@ export function memo<P extends object>(piece: FunctionComponent<P>) {
       return h(piece, props);
     }
   };
+}
+
+interface KeptProps {
+  kept: boolean;
+  children: ComponentChildren;
+}
+
+/**
+ * Its children left as they were last drawn while `kept` holds, and drawn again once it does
+ * not: for a piece out of sight, whose redraws no one would see. Its pieces' own state still
+ * redraws them.
+ */
+export class Kept extends Component<KeptProps> {
+  override shouldComponentUpdate({ kept }: KeptProps): boolean {
+    return !kept;
+  }
+
+  override render({ children }: KeptProps) {
+    return children;
+  }
 }

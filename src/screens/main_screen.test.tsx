@@ -10,6 +10,7 @@ import { FRAME_MS } from '../testing/clock';
 import {
   launch,
   LOSING_GRID,
+  REELS_SHOWN,
   setGrid,
   shownGrid,
   SHOWN_PICTURE,
@@ -60,10 +61,10 @@ describe('the main screen', () => {
     tap(launched);
     await frame();
     expect(container.querySelector(WIN_PANEL_UP)?.textContent).toContain('$ 75');
-    expect(container.querySelector('.reel-window')).toBeNull();
+    expect(container.querySelector(REELS_SHOWN)).toBeNull();
   });
 
-  it("keeps every symbol's pictures, sharp and smeared, named by a style, the reels down too", async () => {
+  it("keeps every symbol's pictures, sharp and smeared, named by a style, the reels covered too", async () => {
     const unnamed = () => {
       const named = [...container.querySelectorAll<HTMLElement>('[style]')]
         .map((element) => element.style.backgroundImage)
@@ -74,7 +75,7 @@ describe('the main screen', () => {
     launched.game.winner = true;
     launched.game.update();
     await frame();
-    expect(container.querySelector('.reel-window')).toBeNull();
+    expect(container.querySelector(REELS_SHOWN)).toBeNull();
     expect(unnamed()).toEqual([]);
   });
 
@@ -152,6 +153,33 @@ describe('the win panel', () => {
     expect(decode.mock.contexts).toEqual(expect.arrayContaining(pictures));
   });
 
+  it('arrives over three frames, the reels covered first and the controls inert last, and goes at once', async () => {
+    const everyControl = ['Mute', 'Decrease bet', 'Increase bet', 'Spin', 'Auto spin'];
+    const look = () => ({
+      reels: container.querySelector(REELS_SHOWN) !== null,
+      panel: container.querySelector(WIN_PANEL_UP) !== null,
+      reachable: reachable(),
+    });
+    // As a win's evaluation leaves the game at the end of its pause: one redraw for both flags.
+    launched.game.winner = true;
+    launched.game.youWinScreenValue = true;
+    launched.game.update();
+    const seen: ReturnType<typeof look>[] = [];
+    for (let count = 0; count < 4; count++) {
+      await advance(FRAME_MS);
+      seen.push(look());
+    }
+    expect(seen).toEqual([
+      { reels: false, panel: false, reachable: everyControl },
+      { reels: false, panel: true, reachable: ['Mute', 'Close', ...everyControl.slice(1)] },
+      { reels: false, panel: true, reachable: ['Mute', 'Close'] },
+      { reels: false, panel: true, reachable: ['Mute', 'Close'] },
+    ]);
+    fireEvent.click(container.querySelector('button[aria-label="Close"]')!);
+    await advance(FRAME_MS);
+    expect(look()).toEqual({ reels: true, panel: false, reachable: everyControl });
+  });
+
   it('owns the screen a frame after its announcement: all but Mute, Close and the status line is inert', async () => {
     expect(container.querySelector('main')?.classList.contains('main-screen')).toBe(true);
     const everyControl = ['Mute', 'Decrease bet', 'Increase bet', 'Spin', 'Auto spin'];
@@ -209,12 +237,16 @@ describe('a winning spin', () => {
     // The screen reader hears the win with its panel, never before it.
     expect(seen.filter(({ spoken }) => spoken !== '').map(({ at }) => at)).toEqual([shown.at]);
     expect(shown.spoken).toBe(`You win $ ${launched.game._prizeValue}`);
+    // The reels are covered a frame before the panel comes, in a frame of their own.
+    expect(seen.at(-2)).toEqual({ at: shown.at - FRAME_MS, grid: [], panel: false, spoken: '' });
     if (muteAt === null) {
       // Settled at 2.4 s; the panel 3 s after the evaluation at 2.7 s and the cues' frames.
       const settled = seen.filter(({ grid }) => grid.join() === winningGrid.join());
       expect(settled[0].at).toBeLessThanOrEqual(2400 + 2 * FRAME_MS);
       expect(settled.map(({ at }) => at)).toEqual(
-        seen.filter(({ at }) => at >= settled[0].at && at < shown.at).map(({ at }) => at),
+        seen
+          .filter(({ at }) => at >= settled[0].at && at < shown.at - FRAME_MS)
+          .map(({ at }) => at),
       );
       expect(shown.at).toBeGreaterThanOrEqual(2700 + 3000);
       expect(shown.at).toBeLessThanOrEqual(2700 + 3000 + 4 * FRAME_MS);

@@ -76,13 +76,17 @@ const TopBar = memo(function TopBar({ sound, muted, units: { w, h } }: TopBarPro
 function MainScreenLayers({ sound, game, units, fixed }: LayersProps) {
   const { h } = units;
   const bar = useRef<HTMLDivElement>(null);
+  // A win's arrival is spread over three frames, as together they overran a slow phone's frame:
+  // the reels are covered, then the panel comes (its entrance starts transparent, so the frame
+  // between looks no different), then the controls behind it go inert. A close undoes all three
+  // at once.
+  const panelShown = useRiseAFrameLate(game.winner);
   // The announced win panel owns the screen: the controls that wait for it to close take no
   // focus and no screen reader's visit, and only the status line beside it still speaks. Mute
   // works at every moment, so it stays; a panel shown before its announcement leaves the bet
-  // steps and Spin working, as they do then. They go inert a frame after the panel arrives: in
-  // its own frame, their restyle made the arrival a dropped frame on a slow phone. Their taps'
-  // guards already refuse them from the announcement on.
-  const behindTheDialog = useRiseAFrameLate(game.youWinScreenValue);
+  // steps and Spin working, as they do then. Their taps' guards already refuse them from the
+  // announcement on.
+  const behindTheDialog = useRiseAFrameLate(panelShown && game.youWinScreenValue);
   // The same two every redraw, so that the hidden win panel is left alone through a spin.
   const closePanel = useCallback(() => onCloseAreaTap(game), [game]);
   const spinButton = useCallback(
@@ -96,9 +100,9 @@ function MainScreenLayers({ sound, game, units, fixed }: LayersProps) {
       <BalancePanel units={units} bottom={WINDOW_BOTTOM + h(280)} inert={behindTheDialog} />
       <div class="window" style={{ bottom: px(WINDOW_BOTTOM), height: px(h(280)) }}>
         <HeldSymbols />
-        {!game.winner && <ReelWindow game={game} units={units} muted={sound.isMute} />}
+        <ReelWindow game={game} units={units} muted={sound.isMute} covered={game.winner} />
         <WinPanel
-          shown={game.winner}
+          shown={panelShown}
           prize={game._prizeValue}
           units={units}
           onClose={closePanel}
@@ -114,7 +118,7 @@ function MainScreenLayers({ sound, game, units, fixed }: LayersProps) {
         {fixed.bar}
       </div>
       <Announcer
-        winner={game.winner}
+        winner={panelShown}
         prize={game._prizeValue}
         losses={game.losses}
         rolling={!game.finalFrame}

@@ -4,7 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { designUnits } from '../../platform/design_units';
 import { advance } from '../../testing/clock';
 import { playedCues } from '../../testing/fake_audio';
-import { launch, LOSING_GRID, setGrid, WINNING_GRID, type Launched } from '../../testing/game';
+import { SYMBOLS } from '../../controllers/game_controller';
+import {
+  launch,
+  LOSING_GRID,
+  setGrid,
+  shownGrid,
+  WINNING_GRID,
+  type Launched,
+} from '../../testing/game';
 import { ReelWindow } from './reel_window';
 
 vi.mock('../../platform/audio', () => import('../../testing/fake_audio'));
@@ -14,11 +22,13 @@ const STOP = 'sounds/stop.mp3';
 const RESTS_MS = [100, 190, 280];
 const STAGGER_MS = 50;
 const REELS = [0, 1, 2];
+const knocks = () => playedCues.filter(({ name }) => name === STOP);
 
 let launched: Launched;
 let container: Element;
 let reducedMotion = false;
 let muted = false;
+let covered = false;
 let units = designUnits(360, 690);
 const vibrate = vi.fn();
 
@@ -59,12 +69,13 @@ afterEach(() => {
   vi.unstubAllGlobals();
   reducedMotion = false;
   muted = false;
+  covered = false;
   units = designUnits(360, 690);
 });
 
 /** Draws the window as the game's update does, then lets a frame pass. */
 async function redraw(): Promise<void> {
-  const window = <ReelWindow game={launched.game} units={units} muted={muted} />;
+  const window = <ReelWindow game={launched.game} units={units} muted={muted} covered={covered} />;
   container = render(window, container ? { container } : undefined).container;
   await frame();
 }
@@ -244,9 +255,42 @@ describe('a win on the reels', () => {
   });
 });
 
-describe('each reel coming to rest', () => {
-  const knocks = () => playedCues.filter(({ name }) => name === STOP);
+describe('the window under the win panel', () => {
+  const cells = () => [
+    ...container.querySelectorAll<HTMLElement>('.reel-slot:not([aria-hidden]) .cell'),
+  ];
+  /** Each cell in view with what it draws. */
+  const drawn = () => cells().map((cell) => [cell, cell.className, cell.style.backgroundImage]);
+  const symbols = (grid: readonly number[]) => grid.map((symbol) => SYMBOLS[symbol - 1]);
 
+  it('is kept as it was, unread, and drawn afresh once uncovered: still and unmarked', async () => {
+    await spin(WINNING_GRID);
+    await advance(RESTS_MS[2]);
+    expect(container.querySelectorAll('.cell-lit')).toHaveLength(3);
+    const won = drawn();
+    covered = true;
+    await redraw();
+    const window = container.querySelector('.reel-window')!;
+    expect([window.className, window.getAttribute('aria-hidden')]).toEqual([
+      'reel-window reel-window-covered',
+      'true',
+    ]);
+    // A spin under a panel shown before its announcement is neither drawn nor set in motion.
+    await spin(LOSING_GRID);
+    expect(drawn()).toEqual(won);
+    expect(motions()).toEqual([[], [], []]);
+    covered = false;
+    await redraw();
+    expect([window.className, window.hasAttribute('aria-hidden')]).toEqual(['reel-window', false]);
+    expect(cells()).toEqual(won.map(([cell]) => cell));
+    expect(shownGrid(container)).toEqual(symbols(LOSING_GRID));
+    expect(container.querySelectorAll('.cell-lit, .cell-dim, .win-line')).toHaveLength(0);
+    expect(motions()).toEqual([[], [], []]);
+    expect(knocks()).toHaveLength(3);
+  });
+});
+
+describe('each reel coming to rest', () => {
   it('knocks and ticks as it lands, left to right, and not before', async () => {
     await spin(LOSING_GRID);
     const landedAt = Date.now() - 16;

@@ -10,7 +10,7 @@ import { playNow } from '../../platform/audio';
 import { delay } from '../../platform/delay';
 import { px, type DesignUnits } from '../../platform/design_units';
 import { buzz } from '../../platform/haptics';
-import { memo } from '../../platform/memo';
+import { Kept, memo } from '../../platform/memo';
 import { reducedMotion } from '../../platform/motion';
 import type { CellMark } from '../build_item_widget';
 import { Picture } from '../picture';
@@ -32,6 +32,7 @@ type ReelMove = 'roll' | 'land' | 'still';
 
 interface Drawn {
   grid: string;
+  covered: boolean;
   /** Counts the grids this window has drawn. */
   frame: number;
   move: ReelMove;
@@ -45,23 +46,27 @@ interface Drawn {
  * The grid on screen, how it came into view, and whether it is a spin's winning grid: one that
  * holds a line and took the place of another grid in this window. The grid of a fresh launch,
  * or the one left after the win panel is closed, holds its line but pays nothing now, and is
- * not marked; it stands still, as does every grid where less motion is asked for.
+ * not marked; it stands still, as does every grid drawn under the panel, and every grid where
+ * less motion is asked for.
  */
-function useDrawnGrid(cells: readonly string[], final: boolean): Drawn {
+function useDrawnGrid(cells: readonly string[], final: boolean, covered: boolean): Drawn {
   const drawn = useRef<Drawn | null>(null);
   // A final frame that happens to repeat the animation frame before it is still a frame.
   const grid = `${cells.join()}${final ? ' final' : ''}`;
   const last = drawn.current;
-  if (last?.grid === grid) return last;
+  if (last?.grid === grid && last.covered === covered) return last;
+  // The grid that this one replaces on screen: none while covered, nor for the first after.
+  const after = last !== null && !last.covered && !covered ? last : null;
   // Asked once a spin, as its first frame starts the reels rolling.
-  const moving = last !== null && (last.move === 'roll' || !reducedMotion());
+  const moving = after !== null && (after.move === 'roll' || !reducedMotion());
   drawn.current = {
     grid,
+    covered,
     frame: last ? last.frame + 1 : 0,
     move: moving ? (final ? 'land' : 'roll') : 'still',
     final,
-    stops: final && last !== null && !last.final,
-    won: last !== null && hasLine(cells),
+    stops: final && after !== null && !after.final,
+    won: after !== null && hasLine(cells),
   };
   return drawn.current;
 }
@@ -97,12 +102,17 @@ interface ReelWindowProps {
   game: GameController;
   units: DesignUnits;
   muted: boolean;
+  /**
+   * Under the win panel: neither drawn nor read out, and kept as it was, so that neither the
+   * panel's arrival nor its close builds the reels or takes them down.
+   */
+  covered: boolean;
 }
 
 /** The band with its three reels; a win's lines and celebration are drawn over them. */
-export function ReelWindow({ game, units, muted }: ReelWindowProps) {
+export function ReelWindow({ game, units, muted, covered }: ReelWindowProps) {
   const cells = game.cells();
-  const { grid, frame, move, stops, won } = useDrawnGrid(cells, game.finalFrame);
+  const { grid, frame, move, stops, won } = useDrawnGrid(cells, game.finalFrame, covered);
   const layout = useMemo(() => reelLayout(units), [units]);
   const marked = useAtRest(frame, move) && won;
   const lit = marked ? cellsOnLines(cells) : [];
@@ -137,27 +147,32 @@ export function ReelWindow({ game, units, muted }: ReelWindowProps) {
     if (won && !muted) buzz(WIN_BUZZ_MS);
   }, [grid, won]);
   return (
-    <div class="reel-window">
-      <Band src={Pictures.reelFrame} class="band" />
-      <div class="reels" style={{ marginTop: px(layout.top), height: px(layout.height) }}>
-        {marked && <WinMarks cells={cells} lit={lit} sparks={move !== 'still'} layout={layout} />}
-        <div class="reel-clip">
-          {REELS.map((reel) => {
-            const column = [reel, reel + 3, reel + 6];
-            return (
-              <Reel
-                key={reel}
-                column={column.map((cell) => cells[cell])}
-                marks={column.map(mark)}
-                layout={layout}
-                smeared={smeared}
-                reel={parts[reel].reel}
-                strip={parts[reel].strip}
-              />
-            );
-          })}
+    <div
+      class={covered ? 'reel-window reel-window-covered' : 'reel-window'}
+      aria-hidden={covered || undefined}
+    >
+      <Kept kept={covered}>
+        <Band src={Pictures.reelFrame} class="band" />
+        <div class="reels" style={{ marginTop: px(layout.top), height: px(layout.height) }}>
+          {marked && <WinMarks cells={cells} lit={lit} sparks={move !== 'still'} layout={layout} />}
+          <div class="reel-clip">
+            {REELS.map((reel) => {
+              const column = [reel, reel + 3, reel + 6];
+              return (
+                <Reel
+                  key={reel}
+                  column={column.map((cell) => cells[cell])}
+                  marks={column.map(mark)}
+                  layout={layout}
+                  smeared={smeared}
+                  reel={parts[reel].reel}
+                  strip={parts[reel].strip}
+                />
+              );
+            })}
+          </div>
         </div>
-      </div>
+      </Kept>
     </div>
   );
 }
