@@ -71,6 +71,10 @@ describe('the main screen', () => {
         .join(' ');
       return [...SYMBOLS, ...SYMBOLS.map(smearedSymbol)].filter((file) => !named.includes(file));
     };
+    // A grid of one symbol: the reels themselves name only its two pictures.
+    setGrid(launched.game, Array<number>(9).fill(1));
+    launched.game.update();
+    await frame();
     expect(unnamed()).toEqual([]);
     launched.game.winner = true;
     launched.game.update();
