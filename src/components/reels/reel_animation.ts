@@ -90,6 +90,11 @@ export class ReelAnimation {
     });
   }
 
+  /** Every reel at rest in its column, its roll or landing given up where it had got to. */
+  stop(): void {
+    for (const motion of [...this.#rolls, ...this.#landings]) motion?.cancel();
+  }
+
   /**
    * A new size: a roll goes on from where it was on its clock, in the new sizes. One at rest is
    * built again only when it next sets off, so a window being resized builds none.

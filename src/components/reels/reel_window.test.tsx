@@ -288,6 +288,24 @@ describe('the window under the win panel', () => {
     expect(motions()).toEqual([[], [], []]);
     expect(knocks()).toHaveLength(3);
   });
+
+  it('stops a spin that was rolling as it was covered, and shows its last grid at rest', async () => {
+    // A spin tapped in a win's cues, whose panel then comes.
+    draw([9, 2, 3, 4, 5, 6, 7, 8, 1], false);
+    await redraw();
+    expect(motions().map((on) => on.length)).toEqual([1, 1, 1]);
+    covered = true;
+    await redraw();
+    expect(motions()).toEqual([[], [], []]);
+    draw(LOSING_GRID, true);
+    await redraw();
+    covered = false;
+    await redraw();
+    await advance(RESTS_MS[2]);
+    expect(motions()).toEqual([[], [], []]);
+    expect(shownGrid(container)).toEqual(symbols(LOSING_GRID));
+    expect(knocks()).toEqual([]);
+  });
 });
 
 describe('each reel coming to rest', () => {

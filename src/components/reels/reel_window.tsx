@@ -137,7 +137,11 @@ export function ReelWindow({ game, units, muted, covered }: ReelWindowProps) {
   useLayoutEffect(() => motion.current?.resize(layout), [layout]);
   useLayoutEffect(() => {
     if (stops) knockAsEachLands(() => isMuted.current);
-    if (move === 'still') return;
+    if (move === 'still') {
+      // A spin set rolling before the panel covered the reels lands no more: they stand still.
+      motion.current?.stop();
+      return;
+    }
     const reels = motionBuilt();
     if (move === 'roll') reels.roll();
     else reels.land();
