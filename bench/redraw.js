@@ -18,6 +18,8 @@ function summary(frames) {
     median: quantile(durations, 0.5),
     p95: quantile(durations, 0.95),
     worst: durations.at(-1),
+    // Where it fell, so that a worst frame can be told from another without a trace.
+    worstStart: frames.find((f) => f.duration === durations.at(-1))?.start,
   };
 }
 
@@ -83,6 +85,7 @@ export async function measureRedraws(browser, url) {
     await touch(cdp, 'Spin');
     await page.waitForTimeout(SPIN_MS);
     const { frames: spinFrames } = await framesBetween(page, lookedStart, await now(page));
+    spinFrames.worstAfterTapMs = Math.round(spinFrames.worstStart - lookedStart);
     await closeAnyWinPanel();
 
     await touch(cdp, 'Auto spin');
@@ -99,6 +102,7 @@ export async function measureRedraws(browser, url) {
     await everyFrame(page, false);
     const longTasks = await longTasksBetween(page, runStart, runEnd);
     const run = await framesBetween(page, runStart, runEnd);
+    run.frames.worstBeforeEndMs = Math.round(runEnd - run.frames.worstStart);
     return {
       spin: {
         ...spin,

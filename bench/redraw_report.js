@@ -44,6 +44,8 @@ export function reportRedraws({ spin, autoRun, errors }, floor, rolling, before)
       met: frames.worst <= WORST_FRAME_MS,
       floor: rolling.frames.worst,
       ratio_to_floor: frames.worst / rolling.frames.worst,
+      ...(frames.worstAfterTapMs !== undefined && { after_tap_ms: frames.worstAfterTapMs }),
+      ...(frames.worstBeforeEndMs !== undefined && { before_end_ms: frames.worstBeforeEndMs }),
     });
   }
   figure('long_tasks.spin', spin.longTasks, 'tasks', {
