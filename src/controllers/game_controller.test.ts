@@ -3,7 +3,14 @@ import { STARTING_BALANCE } from './bet_controller';
 import { FRAME_MS } from '../testing/clock';
 import { playedCues } from '../testing/fake_audio';
 import { cellsOnLines, GameController, hasLine, SYMBOLS } from './game_controller';
-import { countUpdates, launch, LOSING_GRID, setGrid, WINNING_GRID } from '../testing/game';
+import {
+  countUpdates,
+  launch,
+  LOSING_GRID,
+  setGrid,
+  symbolsOf,
+  WINNING_GRID,
+} from '../testing/game';
 
 vi.mock('../platform/audio', () => import('../testing/fake_audio'));
 
@@ -58,7 +65,7 @@ describe('lines', () => {
     { name: 'two of a kind in every line', grid: [1, 1, 2, 2, 3, 3, 1, 2, 3], on: [] },
     { name: 'no repeats', grid: LOSING_GRID, on: [] },
   ])('$name → pays on $on', ({ grid, on }) => {
-    const cells = grid.map((symbol) => SYMBOLS[symbol - 1]);
+    const cells = symbolsOf(grid);
     expect(hasLine(cells)).toBe(on.length > 0);
     expect(cellsOnLines(cells).map((cell) => cell + 1)).toEqual(on);
   });

@@ -14,6 +14,7 @@ import {
   setGrid,
   shownGrid,
   SHOWN_PICTURE,
+  symbolsOf,
   WIN_PANEL_UP,
   WINNING_GRID,
   type Launched,
@@ -215,7 +216,7 @@ describe('a winning spin', () => {
     panel: container.querySelector(WIN_PANEL_UP) !== null,
     spoken: container.querySelector('[role="status"]')?.textContent ?? null,
   });
-  const winningGrid = WINNING_GRID.map((symbol) => SYMBOLS[symbol - 1]);
+  const winningGrid = symbolsOf(WINNING_GRID);
   const tap = (label: string) =>
     fireEvent.click(container.querySelector(`button[aria-label="${label}"]`)!);
 

@@ -22,9 +22,13 @@ export async function launch(): Promise<Launched> {
   };
 }
 
+/** The symbols' pictures for symbol numbers 1–9. */
+export const symbolsOf = (grid: readonly number[]): string[] =>
+  grid.map((symbol) => SYMBOLS[symbol - 1]);
+
 /** Fills the grid from symbol numbers 1–9, row by row. */
 export function setGrid(game: GameController, symbols: readonly number[]): void {
-  symbols.forEach((symbol, index) => (game[CELL_FIELDS[index]] = SYMBOLS[symbol - 1]));
+  symbolsOf(symbols).forEach((symbol, index) => (game[CELL_FIELDS[index]] = symbol));
 }
 
 /** A grid without any line. */

@@ -4,12 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { designUnits } from '../../platform/design_units';
 import { advance } from '../../testing/clock';
 import { playedCues } from '../../testing/fake_audio';
-import { SYMBOLS } from '../../controllers/game_controller';
 import {
   launch,
   LOSING_GRID,
   setGrid,
   shownGrid,
+  symbolsOf,
   WINNING_GRID,
   type Launched,
 } from '../../testing/game';
@@ -261,7 +261,6 @@ describe('the window under the win panel', () => {
   ];
   /** Each cell in view with what it draws. */
   const drawn = () => cells().map((cell) => [cell, cell.className, cell.style.backgroundImage]);
-  const symbols = (grid: readonly number[]) => grid.map((symbol) => SYMBOLS[symbol - 1]);
 
   it('is kept as it was, unread, and drawn afresh once uncovered: still and unmarked', async () => {
     await spin(WINNING_GRID);
@@ -283,7 +282,7 @@ describe('the window under the win panel', () => {
     await redraw();
     expect([window.className, window.hasAttribute('aria-hidden')]).toEqual(['reel-window', false]);
     expect(cells()).toEqual(won.map(([cell]) => cell));
-    expect(shownGrid(container)).toEqual(symbols(LOSING_GRID));
+    expect(shownGrid(container)).toEqual(symbolsOf(LOSING_GRID));
     expect(container.querySelectorAll('.cell-lit, .cell-dim, .win-line')).toHaveLength(0);
     expect(motions()).toEqual([[], [], []]);
     expect(knocks()).toHaveLength(3);
@@ -303,7 +302,7 @@ describe('the window under the win panel', () => {
     await redraw();
     await advance(RESTS_MS[2]);
     expect(motions()).toEqual([[], [], []]);
-    expect(shownGrid(container)).toEqual(symbols(LOSING_GRID));
+    expect(shownGrid(container)).toEqual(symbolsOf(LOSING_GRID));
     expect(knocks()).toEqual([]);
   });
 });
