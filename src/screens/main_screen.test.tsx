@@ -84,44 +84,70 @@ describe('the main screen', () => {
     expect(unnamed()).toEqual([]);
   });
 
-  it('writes a frame only where a symbol changes: its cell, and the smear of its reel', async () => {
-    const animationFrame = async (grid: readonly number[]) => {
-      setGrid(launched.game, grid);
-      launched.game.finalFrame = false;
-      launched.game.update();
-      await frame();
-    };
-    await animationFrame([9, 8, 7, 6, 5, 4, 3, 2, 1]);
-    const before = [...container.querySelectorAll('.cell, .reel-smear')];
-    const touched = new Set<Node>();
-    const observer = new MutationObserver((records) => {
-      for (const record of records) touched.add(record.target);
-    });
-    observer.observe(container, { subtree: true, attributes: true, childList: true });
-    // A frame that changes the first and the last cell: the first reel's and the last one's.
-    await animationFrame([1, 8, 7, 6, 5, 4, 3, 2, 9]);
-    observer.disconnect();
-    expect([...container.querySelectorAll('.cell, .reel-smear')]).toEqual(before);
-    const cells = [...touched].filter((node) => (node as Element).classList.contains('cell'));
-    expect(cells.map((cell) => (cell as HTMLElement).style.backgroundImage)).toEqual([
-      'url("assets/images/item1.png")',
-      'url("assets/images/item9.png")',
-    ]);
-    expect(cells.map((cell) => (cell as Element).getAttribute('aria-label'))).toEqual([
-      'Acorn',
-      'Coin',
-    ]);
-    const smears = [...container.querySelectorAll('.reel')].map((reel) =>
-      [...reel.querySelectorAll('.reel-smear')].filter((smear) => touched.has(smear)),
-    );
-    expect(smears.map((written) => written.length)).toEqual([2, 0, 2]);
-    expect(
-      [...touched].filter(
-        (node) => !cells.includes(node) && !smears.flat().includes(node as Element),
-      ),
-    ).toEqual([]);
-    expect(shownPictures()).toEqual([]);
-  });
+  // A reel's smears, top down: the one above its rows, which a roll shows, and the one below,
+  // which a landing does. The frames of a roll leave the one below as it was, so the final
+  // frame writes it in every reel.
+  it.each([
+    ['a rolling frame', false, 0, [[1, 6, 3], null, [7, 4, 9]]],
+    [
+      'the final frame',
+      true,
+      1,
+      [
+        [1, 6, 3],
+        [8, 5, 2],
+        [7, 4, 9],
+      ],
+    ],
+  ])(
+    'writes %s only where it changes what a reel shows: its cells, and the smear it shows',
+    async (_, final, shownSmear, smearedColumns) => {
+      const draw = async (grid: readonly number[], isFinal: boolean) => {
+        setGrid(launched.game, grid);
+        launched.game.finalFrame = isFinal;
+        launched.game.update();
+        await frame();
+      };
+      await draw([9, 8, 7, 6, 5, 4, 3, 2, 1], false);
+      const before = [...container.querySelectorAll('.cell, .reel-smear')];
+      const touched = new Set<Node>();
+      const observer = new MutationObserver((records) => {
+        for (const record of records) touched.add(record.target);
+      });
+      observer.observe(container, { subtree: true, attributes: true, childList: true });
+      // A frame that changes the first and the last cell: the first reel's and the last one's.
+      await draw([1, 8, 7, 6, 5, 4, 3, 2, 9], final);
+      observer.disconnect();
+      expect([...container.querySelectorAll('.cell, .reel-smear')]).toEqual(before);
+      const cells = [...touched].filter((node) => (node as Element).classList.contains('cell'));
+      expect(cells.map((cell) => (cell as HTMLElement).style.backgroundImage)).toEqual([
+        'url("assets/images/item1.png")',
+        'url("assets/images/item9.png")',
+      ]);
+      expect(cells.map((cell) => (cell as Element).getAttribute('aria-label'))).toEqual([
+        'Acorn',
+        'Coin',
+      ]);
+      const smears = [...container.querySelectorAll('.reel')].map((reel) => [
+        ...reel.querySelectorAll<HTMLElement>('.reel-smear'),
+      ]);
+      const smeared = (column: number[]) =>
+        symbolsOf(column)
+          .map((symbol) => `url("${smearedSymbol(symbol)}")`)
+          .join(', ');
+      expect(
+        smears.map((reel) =>
+          reel.filter((smear) => touched.has(smear)).map((smear) => smear.style.backgroundImage),
+        ),
+      ).toEqual(smearedColumns.map((column) => (column ? [smeared(column)] : [])));
+      expect(smears.flat().filter((smear) => touched.has(smear))).toEqual(
+        smears.flatMap((reel, index) => (smearedColumns[index] ? [reel[shownSmear]] : [])),
+      );
+      const written = new Set<Node>([...cells, ...smears.flat()]);
+      expect([...touched].filter((node) => !written.has(node))).toEqual([]);
+      expect(shownPictures()).toEqual([]);
+    },
+  );
 
   it('redraws the mute toggle and the balance on their own updates', async () => {
     launched.sound.setIsMute(true);

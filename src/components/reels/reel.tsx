@@ -65,6 +65,9 @@ function Smear({ column, from, count, lattice }: SmearProps) {
 interface ReelProps {
   /** This grid's symbols, top down. */
   column: readonly string[];
+  /** The columns that its strip shows smeared above its rows and below them. */
+  above: readonly string[];
+  below: readonly string[];
   /** What a win makes of each row: lit on a paying line, dimmed off one. */
   marks: readonly (CellMark | undefined)[];
   layout: ReelLayout;
@@ -77,23 +80,24 @@ interface ReelProps {
 
 /**
  * One column of the window as a reel: its column in its rows, sharp, as it shows at rest, on a
- * strip that holds the same symbols smeared above it, which the reel rolls through, and below
- * it, which a landing sets off from. A frame writes its column into all three.
+ * strip that holds columns smeared above it, which the reel rolls through, and below
+ * it, which a landing sets off from. A frame writes its column into its rows and into the smear
+ * that it shows: the one above as the reel rolls, the one below as it lands.
  */
-export function Reel({ column, marks, layout, smeared, reel, strip }: ReelProps) {
+export function Reel({ column, above, below, marks, layout, smeared, reel, strip }: ReelProps) {
   const { rows, lattice, smears } = layout;
   return (
     <div class="reel" ref={reel}>
       <div class="reel-strip" ref={strip}>
         {smeared && (
-          <Smear column={column} from={-smears.above} count={smears.above} lattice={lattice} />
+          <Smear column={above} from={-smears.above} count={smears.above} lattice={lattice} />
         )}
         <div class="reel-slot">
           {column.map((item, row) => (
             <BuildItemWidget key={row} item={item} top={rows[row]} mark={marks[row]} />
           ))}
         </div>
-        {smeared && <Smear column={column} from={3} count={smears.below} lattice={lattice} />}
+        {smeared && <Smear column={below} from={3} count={smears.below} lattice={lattice} />}
       </div>
     </div>
   );

@@ -40,6 +40,13 @@ interface Drawn {
   /** A final frame that ends a spin this window showed: its reels come to rest one by one. */
   stops: boolean;
   won: boolean;
+  /**
+   * The grids the strips hold smeared: above the rows, which only a roll brings into view, and
+   * below them, which only a landing does. A frame writes only the one it shows, which in a
+   * landing's frame was a third of what the browser restyled and repainted.
+   */
+  above: readonly string[];
+  below: readonly string[];
 }
 
 /**
@@ -59,14 +66,17 @@ function useDrawnGrid(cells: readonly string[], final: boolean, covered: boolean
   const after = last !== null && !last.covered && !covered ? last : null;
   // Asked once a spin, as its first frame starts the reels rolling.
   const moving = after !== null && (after.move === 'roll' || !reducedMotion());
+  const move = moving ? (final ? 'land' : 'roll') : 'still';
   drawn.current = {
     grid,
     covered,
     frame: last ? last.frame + 1 : 0,
-    move: moving ? (final ? 'land' : 'roll') : 'still',
+    move,
     final,
     stops: final && after !== null && !after.final,
     won: after !== null && hasLine(cells),
+    above: move === 'land' && after ? after.above : cells,
+    below: move === 'roll' && after ? after.below : cells,
   };
   return drawn.current;
 }
@@ -112,7 +122,11 @@ interface ReelWindowProps {
 /** The band with its three reels; a win's lines and celebration are drawn over them. */
 export function ReelWindow({ game, units, muted, covered }: ReelWindowProps) {
   const cells = game.cells();
-  const { grid, frame, move, stops, won } = useDrawnGrid(cells, game.finalFrame, covered);
+  const { grid, frame, move, stops, won, above, below } = useDrawnGrid(
+    cells,
+    game.finalFrame,
+    covered,
+  );
   const layout = useMemo(() => reelLayout(units), [units]);
   const marked = useAtRest(frame, move) && won;
   const lit = marked ? cellsOnLines(cells) : [];
@@ -166,6 +180,8 @@ export function ReelWindow({ game, units, muted, covered }: ReelWindowProps) {
                 <Reel
                   key={reel}
                   column={column.map((cell) => cells[cell])}
+                  above={column.map((cell) => above[cell])}
+                  below={column.map((cell) => below[cell])}
                   marks={column.map(mark)}
                   layout={layout}
                   smeared={smeared}
