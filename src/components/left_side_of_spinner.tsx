@@ -3,6 +3,7 @@ import { useState } from 'preact/hooks';
 import { BetController } from '../controllers/bet_controller';
 import { GameController } from '../controllers/game_controller';
 import { ControllerBuilder } from '../platform/controller_builder';
+import { memo } from '../platform/memo';
 import { px, useDesignUnits } from '../platform/design_units';
 import { ControllerRegistry } from '../platform/observable';
 import { PILL_SIZE, Pictures } from '../config/assets';
@@ -39,6 +40,37 @@ function StepButton({ up, game, bet, style }: StepButtonProps) {
   );
 }
 
+interface BetPanelProps {
+  game: GameController;
+  bet: BetController;
+  value: number;
+  size: number;
+  step: CSSProperties;
+}
+
+// Drawn anew only when the bet or the sizes change: a spin's charge to the balance, which the
+// wallet redraws it for, leaves it as it is.
+const BetPanel = memo(function BetPanel({ game, bet, value, size, step }: BetPanelProps) {
+  return (
+    <SidePanel edge="left">
+      <Heard>{`Bet ${value}`}</Heard>
+      <Label size={size} unheard>
+        bet
+      </Label>
+      <div class="step-row">
+        <StepButton up={false} game={game} bet={bet} style={step} />
+        <Value size={size} unheard>
+          {value}
+        </Value>
+        <StepButton up={true} game={game} bet={bet} style={step} />
+      </div>
+      <InsetPicture>
+        <Picture src={Pictures.maxBet} class="natural" natural={PILL_SIZE} />
+      </InsetPicture>
+    </SidePanel>
+  );
+});
+
 /** The bet panel: the bet with its down and up steps. Redrawn by the wallet only. */
 export function LeftSizeOfSpinnerWithCounter() {
   const { w, h, sp } = useDesignUnits();
@@ -52,22 +84,7 @@ export function LeftSizeOfSpinnerWithCounter() {
     <ControllerBuilder
       type={BetController}
       builder={(bet) => (
-        <SidePanel edge="left">
-          <Heard>{`Bet ${bet.getValue}`}</Heard>
-          <Label size={sp(22)} unheard>
-            bet
-          </Label>
-          <div class="step-row">
-            <StepButton up={false} game={game} bet={bet} style={step} />
-            <Value size={sp(22)} unheard>
-              {bet.getValue}
-            </Value>
-            <StepButton up={true} game={game} bet={bet} style={step} />
-          </div>
-          <InsetPicture>
-            <Picture src={Pictures.maxBet} class="natural" natural={PILL_SIZE} />
-          </InsetPicture>
-        </SidePanel>
+        <BetPanel game={game} bet={bet} value={bet.getValue} size={sp(22)} step={step} />
       )}
     />
   );

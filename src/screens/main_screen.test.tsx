@@ -173,6 +173,16 @@ describe('the win panel', () => {
       .map((control) => control.getAttribute('aria-label'));
   const statusReachable = () => container.querySelector('[role="status"]')?.closest('[inert]');
 
+  it("redraws the balance alone at a spin's charge, the bet panel left as it was", async () => {
+    launched.bet.setValue(true);
+    await frame();
+    vi.mocked(Picture).mockClear();
+    launched.bet.setRemainingAmount();
+    await frame();
+    expect(container.querySelector('.balance-panel .value-style')?.textContent).toBe('$ 499995');
+    expect(shownPictures()).toEqual([]);
+  });
+
   it('has its pictures decoded while it is hidden, ready for a win', async () => {
     cleanup();
     const decode = vi.spyOn(HTMLImageElement.prototype, 'decode');
