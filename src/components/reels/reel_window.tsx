@@ -42,8 +42,8 @@ interface Drawn {
   won: boolean;
   /**
    * The grids the strips hold smeared: above the rows, which only a roll brings into view, and
-   * below them, which only a landing does. A frame writes only the one it shows, which in a
-   * landing's frame was a third of what the browser restyled and repainted.
+   * below them, which only a landing does. A frame writes only the one it shows: each smear is
+   * three pictures, which the browser restyles and repaints wherever one is written.
    */
   above: readonly string[];
   below: readonly string[];
