@@ -2,8 +2,11 @@ import { mkdir } from 'node:fs/promises';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, expect } from 'vitest';
 import { fitStage } from '../src/platform/stage';
+import { CELLS_IN_VIEW, SHOWN_PICTURE, WIN_PANEL_UP } from '../src/testing/selectors';
 import { browserForFile, phoneContext, watchForErrors, type PhoneSize } from './harness';
 import { SLIDE_MS, SPLASH_MS } from './timings.js';
+
+export { CELLS_IN_VIEW, SHOWN_PICTURE, WIN_PANEL_UP };
 
 /** The page's clock starts here and moves only when a test moves it. */
 const START = new Date('2030-01-01T08:00:00Z').getTime();
@@ -214,31 +217,18 @@ export function mainScreenIsAtRest(): boolean {
 }
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-/** A control's picture as it shows: a toggle keeps its other picture beside it, hidden. */
-export const SHOWN_PICTURE = '.picture:not([hidden])';
-
 /** The asset a picture shows, e.g. "assets/images/volume.png". */
 export async function pictureOf(picture: Locator): Promise<string> {
   const srcset = await picture.locator(`${SHOWN_PICTURE} > img`).getAttribute('srcset');
   return (srcset ?? '').replace(/ 3x$/, '');
 }
 
-/**
- * The reel window's cells in view. Each reel's strip also holds its symbols smeared, out of view
- * above and below, which a screen reader is told to skip. Under the win panel the window is
- * kept, covered, with none in view.
- */
-export const CELLS_IN_VIEW =
-  '.reel-window:not(.reel-window-covered) .reel-slot:not([aria-hidden]) .cell';
 /** Runs in the page: whether it draws any of the reels' cells. Under the win panel it draws none. */
 export function reelCellsDrawn(): boolean {
   return [...document.querySelectorAll('.reel-window .cell')].some((cell) =>
     cell.checkVisibility(),
   );
 }
-
-/** The win panel while it is up: between wins it is kept, hidden. */
-export const WIN_PANEL_UP = '.win-panel:not([hidden])';
 
 export interface ShownCell {
   /** The symbol's asset, e.g. "assets/images/item3.png". */

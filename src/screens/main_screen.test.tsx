@@ -2,10 +2,9 @@
 import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Picture } from '../components/picture';
-import { smearedSymbol } from '../config/assets';
+import { smearedSymbol, SYMBOL_PICTURES } from '../config/assets';
 import { advance } from '../testing/clock';
 import { MIN_BET } from '../controllers/bet_controller';
-import { SYMBOLS } from '../controllers/game_controller';
 import { FRAME_MS } from '../testing/clock';
 import {
   launch,
@@ -70,7 +69,7 @@ describe('the main screen', () => {
       const named = [...container.querySelectorAll<HTMLElement>('[style]')]
         .map((element) => element.style.backgroundImage)
         .join(' ');
-      return [...SYMBOLS, ...SYMBOLS.map(smearedSymbol)].filter((file) => !named.includes(file));
+      return SYMBOL_PICTURES.filter((file) => !named.includes(file));
     };
     // A grid of one symbol: the reels themselves name only its two pictures.
     setGrid(launched.game, Array<number>(9).fill(1));
@@ -149,6 +148,16 @@ describe('the main screen', () => {
     },
   );
 
+  it("redraws the balance alone at a spin's charge, the bet panel left as it was", async () => {
+    launched.bet.setValue(true);
+    await frame();
+    vi.mocked(Picture).mockClear();
+    launched.bet.setRemainingAmount();
+    await frame();
+    expect(container.querySelector('.balance-panel .value-style')?.textContent).toBe('$ 499995');
+    expect(shownPictures()).toEqual([]);
+  });
+
   it('redraws the mute toggle and the balance on their own updates', async () => {
     launched.sound.setIsMute(true);
     launched.bet.setValue(true);
@@ -172,16 +181,6 @@ describe('the win panel', () => {
       .filter((control) => !control.closest('[inert], [hidden]'))
       .map((control) => control.getAttribute('aria-label'));
   const statusReachable = () => container.querySelector('[role="status"]')?.closest('[inert]');
-
-  it("redraws the balance alone at a spin's charge, the bet panel left as it was", async () => {
-    launched.bet.setValue(true);
-    await frame();
-    vi.mocked(Picture).mockClear();
-    launched.bet.setRemainingAmount();
-    await frame();
-    expect(container.querySelector('.balance-panel .value-style')?.textContent).toBe('$ 499995');
-    expect(shownPictures()).toEqual([]);
-  });
 
   it('has its pictures decoded while it is hidden, ready for a win', async () => {
     cleanup();

@@ -4,6 +4,7 @@ import { CELL_FIELDS, GameController, SYMBOLS } from '../controllers/game_contro
 import { SoundController } from '../controllers/sound_controller';
 import { init } from '../helper/dependencies';
 import { ControllerRegistry } from '../platform/observable';
+import { CELLS_IN_VIEW } from './selectors';
 
 export interface Launched {
   sound: SoundController;
@@ -45,24 +46,14 @@ export function countUpdates(controller: { listen(listener: () => void): () => v
   return counter;
 }
 
-/** The win panel while it is up: between wins it is kept, hidden. */
-export const WIN_PANEL_UP = '.win-panel:not([hidden])';
-/** A control's picture as it shows: a toggle keeps its other picture beside it, hidden. */
-export const SHOWN_PICTURE = '.picture:not([hidden])';
-
-/** The reel window while it shows: under the win panel it is kept, covered. */
-export const REELS_SHOWN = '.reel-window:not(.reel-window-covered)';
+export { REELS_SHOWN, SHOWN_PICTURE, WIN_PANEL_UP } from './selectors';
 
 /**
  * The symbols the reel window shows, row by row: the cells of each reel's slot in view, which
  * the reels hold column by column. None while the window is covered.
  */
 export function shownGrid(container: ParentNode): string[] {
-  const cells = [
-    ...container.querySelectorAll<HTMLElement>(
-      `${REELS_SHOWN} .reel-slot:not([aria-hidden]) .cell`,
-    ),
-  ];
+  const cells = [...container.querySelectorAll<HTMLElement>(CELLS_IN_VIEW)];
   return cells.map((_, index) => {
     const cell = cells[(index % 3) * 3 + Math.floor(index / 3)];
     return /url\("?([^")]+)"?\)/.exec(cell.style.backgroundImage)?.[1] ?? '';
